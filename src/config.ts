@@ -113,6 +113,17 @@ export const config = {
    */
   BLE_AUTH_CHALLENGE: setting('BLE_AUTH_CHALLENGE', 'PZR-PROVISION-CHALLENGE'),
   BLE_AUTH_ANSWER: setting('BLE_AUTH_ANSWER', 'PZR_DEVICE_AUTHENTICATED_1'),
+  /**
+   * The map tiles ({z}, {x}, {y} filled in) and the attribution shown on every map. A stand-in build
+   * (no service address given) draws the stand-in's own tiles, so that nothing leaves the machine.
+   */
+  MAP_TILE_URL: setting(
+    'MAP_TILE_URL',
+    env.VITE_SERVER_API_URL ? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png' : '/tiles/{z}/{x}/{y}.png',
+  ),
+  MAP_TILE_ATTRIBUTION: setting('MAP_TILE_ATTRIBUTION', '© OpenStreetMap contributors'),
+  /** Where the attribution links to (the tile data's copyright page); empty shows it without a link. */
+  MAP_TILE_ATTRIBUTION_URL: setting('MAP_TILE_ATTRIBUTION_URL', 'https://www.openstreetmap.org/copyright'),
   /** The account that owns the devices held in stock for replacement. */
   REPLACEMENT_POOL_EMAIL: setting('REPLACEMENT_POOL_EMAIL', 'replacement@demo.test'),
 } as const;
