@@ -1,5 +1,6 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import './mapLeaflet.css';
 import { config } from '../config';
 import type {
   Camera,
@@ -76,19 +77,17 @@ export function leafletIcon(icon: MarkerIcon | undefined): L.Icon {
 }
 export const iconCacheSize = (): number => icons.size;
 
-function clusterIcon(count: number): L.DivIcon {
+/** The bubble of a cluster of `count` markers, shared by every cluster of that count. */
+const clusterIcons = new IconCache<L.DivIcon>((key) => {
+  const count = Number(key);
   const size = count < 10 ? 30 : count < 100 ? 36 : count < 1000 ? 42 : 48;
-  const text = count < 1000 ? String(count) : `${Math.floor(count / 100) / 10}k`;
   return L.divIcon({
-    className: 'map-cluster',
-    html:
-      `<div style="width:${size}px;height:${size}px;line-height:${size}px;border-radius:50%;` +
-      'background:rgba(25,118,210,0.85);color:#fff;font:bold 13px sans-serif;text-align:center;' +
-      `box-shadow:0 0 0 5px rgba(25,118,210,0.3)">${text}</div>`,
+    className: `map-cluster map-cluster-${size}`,
+    html: count < 1000 ? String(count) : `${Math.floor(count / 100) / 10}k`,
     iconSize: [size, size],
     iconAnchor: [size / 2, size / 2],
   });
-}
+});
 
 const toLatLng = (p: L.LatLng): LatLng => ({ lat: p.lat, lon: p.lng });
 const toLeaflet = (p: LatLng): L.LatLngExpression => [p.lat, p.lon];
@@ -266,7 +265,7 @@ class LeafletMapView implements MapView {
   private clusterLayer(item: Extract<DrawItem, { kind: 'cluster' }>): L.Marker {
     const set = this.set;
     const layer = L.marker(toLeaflet(item.position), {
-      icon: clusterIcon(item.count),
+      icon: clusterIcons.get(String(item.count)),
       title: `${item.count}`,
       alt: `${item.count}`,
       keyboard: true,

@@ -50,7 +50,13 @@ export class MarkerSet {
   private clusterIndex(): Supercluster<Props> {
     if (!this.index) {
       const o = this.options || CLUSTER_DEFAULTS;
-      this.index = new Supercluster<Props>({ radius: o.radius, maxZoom: o.maxZoom - 1, minPoints: 2 });
+      // An extent of one 256-pixel tile makes the radius a radius in CSS pixels.
+      this.index = new Supercluster<Props>({
+        radius: o.radius,
+        extent: 256,
+        maxZoom: o.maxZoom - 1,
+        minPoints: 2,
+      });
       this.index.load(
         this.clustered.map((m, index) => ({
           type: 'Feature' as const,
