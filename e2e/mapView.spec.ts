@@ -13,7 +13,9 @@ test('a map shows the stand-in’s own tiles with their attribution, and a tappe
 
   const loaded = page.locator('img.leaflet-tile-loaded');
   await expect(loaded.first()).toBeVisible();
-  const size = await loaded.first().evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+  const size = await loaded
+    .first()
+    .evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
   expect(size).toEqual([256, 256]);
   expect(tiles.length).toBeGreaterThan(0);
   for (const t of tiles) expect(t).toMatch(new RegExp(`^200 ${baseURL}tiles/14/\\d+/\\d+\\.png$`));
@@ -24,7 +26,7 @@ test('a map shows the stand-in’s own tiles with their attribution, and a tappe
 
   await page.getByRole('button', { name: 'Station Road' }).click();
   await expect(page.locator('.leaflet-popup-content')).toHaveText('Station Road');
-  expect(await page.evaluate(() => (window as unknown as { mapHarness: { taps: string[] } }).mapHarness.taps)).toEqual([
-    'T1',
-  ]);
+  expect(
+    await page.evaluate(() => (window as unknown as { mapHarness: { taps: string[] } }).mapHarness.taps),
+  ).toEqual(['T1']);
 });
