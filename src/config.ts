@@ -23,6 +23,15 @@ function defaultPushBase(): string {
   return defaultServiceBase().replace(/svc\/$/, 'push/');
 }
 
+/** The simulated monitor's access point beside the stand-in: 127.0.0.2 at the app's own port. */
+function defaultAccessPointBase(): string {
+  const port =
+    typeof location === 'undefined' || location.origin === 'null'
+      ? '4173'
+      : location.port || (location.protocol === 'https:' ? '443' : '80');
+  return `http://127.0.0.2:${port}/`;
+}
+
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
@@ -115,6 +124,16 @@ export const config = {
   BLE_AUTH_ANSWER: setting('BLE_AUTH_ANSWER', 'PZR_DEVICE_AUTHENTICATED_1'),
   /** The account that owns the devices held in stock for replacement. */
   REPLACEMENT_POOL_EMAIL: setting('REPLACEMENT_POOL_EMAIL', 'replacement@demo.test'),
+  /**
+   * Root address (plain HTTP, ending in "/") of a monitor's own Wi-Fi access point, which the
+   * access-point set-up form talks to once the phone has joined that network. A build for the real
+   * service takes the monitors' fixed address; a stand-in build the simulated monitor's access
+   * point, which `npm start` and the browser tests run on the second loopback address at the app's
+   * own port.
+   */
+  DEVICE_AP_URL: withSlash(
+    setting('DEVICE_AP_URL', env.VITE_SERVER_API_URL ? 'http://192.168.4.1/' : defaultAccessPointBase()),
+  ),
 } as const;
 
 export type AppConfig = typeof config;

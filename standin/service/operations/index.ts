@@ -11,4 +11,5 @@ import './additionalUsers';
 import './charts';
 import './toilets';
 import './replacement';
+import './toiletMap';
 import './setupForm';
