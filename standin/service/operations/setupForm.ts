@@ -82,7 +82,8 @@ defineOperation({
     const db = ctx.db;
     const id = db.transaction(() => {
       const nodeId = nextNodeId(db);
-      const seq = (db.prepare('SELECT COALESCE(MAX(seq), 0) + 1 AS s FROM tree_nodes').get() as { s: number }).s;
+      const seq = (db.prepare('SELECT COALESCE(MAX(seq), 0) + 1 AS s FROM tree_nodes').get() as { s: number })
+        .s;
       db.prepare(
         `INSERT INTO tree_nodes (node_id, name, kind, owner_email, seq) VALUES (?, ?, 'toilet', ?, ?)`,
       ).run(nodeId, name, ctx.session!.email, seq);
