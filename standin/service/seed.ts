@@ -1,6 +1,7 @@
 import type { Db } from './store';
 import { CARETAKER_ACCOUNT, FLEET_ACCOUNT, seedDeviceDemoData } from './devices/demo';
 import { hashPassword, verifyPassword } from './passwords';
+import { seedToiletDemoData } from './toilets/demo';
 
 export const DEMO_PASSWORD = 'Demo@1234';
 
@@ -51,6 +52,7 @@ export async function seedDemoData(db: Db): Promise<void> {
     insertVersion.run('ANDR', 'lqrt-companion', '1.0.0', '1.0.0');
     insertVersion.run('IOS', 'lqrt-companion', '1.0.0.1', '1.0.0.1');
     seedDeviceDemoData(db);
+    seedToiletDemoData(db);
   })();
 }
 

@@ -11,3 +11,4 @@ import './additionalUsers';
 import './charts';
 import './toilets';
 import './replacement';
+import './toiletMap';

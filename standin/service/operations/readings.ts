@@ -42,7 +42,7 @@ function visibleDevice(ctx: OperationContext, id: string): DeviceRow | undefined
  * The `Readings` text: numbers travel as JSON numbers in the precision the device sent ("12.0"
  * stays 12.0), a pinned text that is no number as a JSON text, and no value as "".
  */
-function readingsText(values: Record<string, string | null>, extra: Record<string, string>): string {
+export function readingsText(values: Record<string, string | null>, extra: Record<string, string>): string {
   const parts = Object.entries(values).map(([code, v]) => {
     const value = v === null ? '""' : NUMBER_TEXT.test(v) ? v : JSON.stringify(v);
     return `${JSON.stringify(code)}:${value}`;

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { MalformedReply } from '../shell/reply';
+import { decodeToiletRows, toiletTypeName } from './toiletRow';
+
+const row = {
+  EntityLocnID: 'T3001',
+  Name: 'Deccan eToilet 1',
+  EntityType: 'PT-eToilet',
+  RatingLevel: 'Stars',
+  Address1: 'JM Road',
+  Address2: '',
+  City: 'Pune',
+  District: 'Pune',
+  State: 'Maharashtra',
+  PinCode: '411004',
+  Country: 'India',
+  Lat: '18.5167',
+  Lon: '73.8415',
+  DeviceID: 'PZR60011',
+  DeviceName: "Gents' Block",
+  ModelID: 103,
+};
+
+describe('toilet rows', () => {
+  it('keep the positions as the decimal texts sent, and a toilet without devices has a null DeviceID', () => {
+    const [a, b] = decodeToiletRows([
+      row,
+      { ...row, DeviceID: null, DeviceName: null, ModelID: null, Address2: null },
+    ]);
+    expect(a).toEqual(row);
+    expect(b).toMatchObject({ DeviceID: null, Address2: null, Lat: '18.5167' });
+  });
+
+  it('read address parts a list leaves out as empty, and a left-out DeviceID as none', () => {
+    const { Address1: _a, City: _c, DeviceID: _d, DeviceName: _n, ModelID: _m, ...bare } = row;
+    expect(decodeToiletRows([bare])[0]).toMatchObject({ Address1: '', City: '', DeviceID: null });
+  });
+
+  it.each([
+    { name: 'a position sent as a number', bad: { Lat: 18.5 } },
+    { name: 'no id', bad: { EntityLocnID: undefined } },
+    { name: 'a model id that is a text', bad: { ModelID: '103' } },
+  ])('refuse $name', ({ bad }) => {
+    expect(() => decodeToiletRows([{ ...row, ...bad }])).toThrow(MalformedReply);
+  });
+
+  it.each([
+    ['PT-eToilet', 'eToilet'],
+    ['CBT-Brick n Mortar', 'Brick n Mortar'],
+    ['PT-Toilets on Wheel', 'Toilets on Wheel'],
+    ['Other', 'Other'],
+  ])('name the type of %s as %s', (type, name) => expect(toiletTypeName(type)).toBe(name));
+});
