@@ -52,7 +52,7 @@ export default defineConfig(({ mode }) => {
       manifest: !harness,
       ...(harness
         ? {
-            rollupOptions: { input: { controls: 'harness/controls.html' } },
+            rollupOptions: { input: { controls: 'harness/controls.html', map: 'harness/map.html' } },
             emptyOutDir: false,
             copyPublicDir: false,
           }
