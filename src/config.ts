@@ -115,6 +115,8 @@ export const config = {
   BLE_AUTH_ANSWER: setting('BLE_AUTH_ANSWER', 'PZR_DEVICE_AUTHENTICATED_1'),
   /** The account that owns the devices held in stock for replacement. */
   REPLACEMENT_POOL_EMAIL: setting('REPLACEMENT_POOL_EMAIL', 'replacement@demo.test'),
+  /** Web root of the outside maps service that directions are handed to (with a trailing "/"). */
+  MAPS_WEB_ROOT: withSlash(setting('MAPS_WEB_ROOT', 'https://www.google.com/')),
 } as const;
 
 export type AppConfig = typeof config;
