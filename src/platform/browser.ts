@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { FetchAccessPoint } from './accessPointFetch';
 import { PROVISIONING_SERVICE_UUID, type BleCentral } from './bluetooth';
 import { systemClock } from './clockSystem';
 import { FetchConnectivityProbe } from './connectivityFetch';
@@ -40,6 +41,7 @@ export function browserPlatform(): Platform {
         : import('./bluetoothWeb').then((m) => new m.WebBleCentral('PZR_', [PROVISIONING_SERVICE_UUID])),
     ),
     qrScanner: () => import('./qrScannerBrowser').then((m) => new m.BrowserQrScanner()),
+    accessPoint: new FetchAccessPoint(),
   };
 }
 

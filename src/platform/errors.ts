@@ -45,3 +45,14 @@ export class ProbeNetworkError extends Error {
     this.name = 'ProbeNetworkError';
   }
 }
+
+/**
+ * No answer from a monitor's own access point. The message never holds the address: the set-up's
+ * address carries the Wi-Fi password, and this text may reach the console.
+ */
+export class AccessPointUnreachable extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'AccessPointUnreachable';
+  }
+}

@@ -1,3 +1,4 @@
+import type { AccessPointHttp } from './accessPoint';
 import type { BleCentralLoader } from './bluetooth';
 import type { Clock } from './clock';
 import type { ConnectivityProbe } from './connectivity';
@@ -36,6 +37,8 @@ export interface Platform {
   /** Fetched on first use; the same central every time. */
   bluetooth: BleCentralLoader;
   qrScanner: QrScannerLoader;
+  /** Plain HTTP to a monitor's own access point. */
+  accessPoint: AccessPointHttp;
 }
 
 let current: Platform | undefined;

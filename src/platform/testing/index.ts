@@ -5,6 +5,7 @@ import { WebCryptoAdapter } from '../cryptoWeb';
 import { FakeGeolocation } from './geolocation';
 import { FakeImageCodec } from './imageCodec';
 import { FakeWebView } from './webView';
+import { FakeAccessPoint } from './accessPoint';
 import { FakeBleCentral } from './bluetooth';
 import { FakeQrScanner } from './qrScanner';
 import { FakeIdentity, FakeLocalNotifications, FakePushMessaging } from './push';
@@ -93,6 +94,7 @@ export interface TestPlatform extends Platform {
   /** The double the loader hands out; tests reach it here. */
   ble: FakeBleCentral;
   scanner: FakeQrScanner;
+  accessPoint: FakeAccessPoint;
 }
 
 export function testPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {
@@ -123,6 +125,7 @@ export function testPlatform(overrides: Partial<TestPlatform> = {}): TestPlatfor
     bluetooth: () => Promise.resolve(ble),
     scanner,
     qrScanner: () => Promise.resolve(scanner),
+    accessPoint: new FakeAccessPoint(),
     ...overrides,
   };
 }
@@ -134,6 +137,7 @@ export function installTestPlatform(overrides: Partial<TestPlatform> = {}): Test
   return p;
 }
 
+export { FakeAccessPoint } from './accessPoint';
 export { FakeGeolocation } from './geolocation';
 export { FakeImageCodec } from './imageCodec';
 export { FakeWebView, FakeWebViewSession } from './webView';
