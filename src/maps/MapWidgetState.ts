@@ -5,6 +5,7 @@ import { app } from '../nav/app';
 import { PageState } from '../nav/PageState';
 import { pages } from '../nav/pages';
 import { platform } from '../platform/index';
+import type { LatLng, MapView } from '../platform/map';
 import type { Odour } from '../readings/readingBands';
 import { getSharedPreferenceValue } from '../shell/preferences';
 import type { StandardRangeRow } from '../shell/rangeClassification';
@@ -33,17 +34,10 @@ export interface MapWidgetProps {
   navFrom: string;
 }
 
-export interface LatLng {
-  lat: number;
-  lon: number;
-}
+export type { LatLng };
 
 /** What the state asks of the map view once it exists: camera moves, the region, info windows. */
-export interface MapCamera {
-  moveCamera(camera: { target: LatLng; zoom: number }, options?: { animate?: boolean }): void;
-  getVisibleRegion(): { northEast: LatLng; southWest: LatLng };
-  showInfoWindow(markerId: string): boolean;
-}
+export type MapCamera = Pick<MapView, 'moveCamera' | 'getVisibleRegion' | 'showInfoWindow'>;
 
 /** The five values a card is built from. */
 export interface CardValues {
