@@ -74,7 +74,7 @@ describe('the Leaflet map view', () => {
   });
 
   it('draws the markers of the view, updates one in place, and a tap opens its title window', () => {
-    const { el, view } = open();
+    const { el, view, calls } = open();
     const onTap = vi.fn();
     view.setMarkers([
       toilet('a', 18.52, 73.85, { title: 'Station Road', onTap }),
@@ -90,6 +90,28 @@ describe('the Leaflet map view', () => {
     again?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(onTap).toHaveBeenCalledOnce();
     expect(el.querySelector('.leaflet-popup-content')?.textContent).toBe('Station Road');
+    expect(calls.tap).toBe(0);
+    el.querySelector('.leaflet-map-pane')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(calls.tap).toBe(1);
+    view.dispose();
+  });
+
+  it('gathers a crowded view into named clusters, and a tap on one zooms in', () => {
+    const { el, view, calls } = open({ cluster: { label: (n) => `${n} toilets` } });
+    const crowd = Array.from({ length: 400 }, (_, i) =>
+      toilet(`t${i}`, 18.52 + (i % 20) * 2e-4, 73.85 + Math.floor(i / 20) * 2e-4),
+    );
+    view.setMarkers(crowd);
+    const clusters = [...el.querySelectorAll<HTMLElement>('.map-cluster')];
+    expect(clusters.length).toBeGreaterThan(0);
+    expect(el.querySelectorAll('img.leaflet-marker-icon')).toHaveLength(0);
+    const named = clusters.map((c) => c.title);
+    expect(named.every((t) => /^\d+ toilets$/.test(t))).toBe(true);
+    expect(named.reduce((n, t) => n + parseInt(t, 10), 0)).toBe(400);
+    clusters[0].dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    vi.runAllTimers();
+    expect(view.getCamera().zoom).toBeGreaterThan(14);
+    expect(calls.tap).toBe(0);
     view.dispose();
   });
 

@@ -5,7 +5,6 @@ import { config } from '../config';
 import type {
   Camera,
   CameraCause,
-  ClusterOptions,
   LatLng,
   MapBounds,
   MapEngine,
@@ -94,7 +93,7 @@ const toLeaflet = (p: LatLng): L.LatLngExpression => [p.lat, p.lon];
 
 class LeafletMapView implements MapView {
   private readonly map: L.Map;
-  private readonly clusterOptions: Required<ClusterOptions> | false;
+  private readonly clusterOptions: typeof CLUSTER_DEFAULTS | false;
   private set: MarkerSet;
   private readonly byId = new Map<string, MapMarker>();
   /** What is drawn now, by item key ("m:" + marker id, "c:" + cluster id). */
@@ -133,6 +132,8 @@ class LeafletMapView implements MapView {
     }
 
     this.map.on('dragstart', () => (this.programMove = false));
+    // An info window that pans the map into view moves the camera for the page, not by the hand.
+    this.map.on('autopanstart', () => (this.programMove = true));
     // Leaflet moves the view itself after a resize; that is no move of the user's.
     this.map.on('resize', () => (this.programMove = true));
     this.map.on('move', () => this.options.onCameraMove?.(this.getCamera(), this.cause()));
@@ -151,6 +152,10 @@ class LeafletMapView implements MapView {
     }
     // Platform map views report one camera idle once their first view stands.
     this.later(() => this.options.onCameraIdle?.(this.getCamera(), 'program'));
+  }
+
+  private clusterLabel(count: number): string {
+    return (this.options.cluster || undefined)?.label?.(count) ?? String(count);
   }
 
   private cause(): CameraCause {
@@ -266,8 +271,8 @@ class LeafletMapView implements MapView {
     const set = this.set;
     const layer = L.marker(toLeaflet(item.position), {
       icon: clusterIcons.get(String(item.count)),
-      title: `${item.count}`,
-      alt: `${item.count}`,
+      title: this.clusterLabel(item.count),
+      alt: this.clusterLabel(item.count),
       keyboard: true,
     });
     layer.on('click', () => {
@@ -300,8 +305,9 @@ class LeafletMapView implements MapView {
   moveCamera(camera: Camera, options?: { animate?: boolean }): void {
     if (this.disposed) return;
     this.programMove = true;
-    const animate = options?.animate ?? false;
-    this.map.setView(toLeaflet(camera.target), camera.zoom, { animate, duration: animate ? 0.5 : undefined });
+    // An animated move flies (out and in again over a long way), as platform map views animate.
+    if (options?.animate) this.map.flyTo(toLeaflet(camera.target), camera.zoom, { duration: 0.8 });
+    else this.map.setView(toLeaflet(camera.target), camera.zoom, { animate: false });
   }
 
   fitBounds(bounds: MapBounds, options?: { animate?: boolean; paddingPx?: number }): void {
@@ -373,6 +379,8 @@ class LeafletMapView implements MapView {
     this.resizeObserver?.disconnect();
     this.map.remove();
     this.map.off();
+    // Leaflet's own delayed report after a window resize; its remove() leaves the timer running.
+    clearTimeout((this.map as unknown as { _sizeTimer?: ReturnType<typeof setTimeout> })._sizeTimer);
     this.drawn.clear();
     this.byId.clear();
     this.own = undefined;

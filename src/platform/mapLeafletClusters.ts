@@ -7,7 +7,12 @@ import type { ClusterOptions, LatLng, MapBounds, MapMarker } from './map';
  * threshold, supercluster's index answers the clusters of the view without touching hidden markers.
  */
 
-export const CLUSTER_DEFAULTS: Required<ClusterOptions> = { threshold: 150, radius: 60, maxZoom: 17 };
+export const CLUSTER_DEFAULTS: Required<Omit<ClusterOptions, 'label'>> = {
+  threshold: 150,
+  radius: 60,
+  maxZoom: 17,
+};
+type ClusterSettings = typeof CLUSTER_DEFAULTS;
 
 /** Something to draw: one marker, or a cluster of `count` markers at `position`. */
 export type DrawItem =
@@ -15,7 +20,7 @@ export type DrawItem =
   | { kind: 'cluster'; key: string; clusterId: number; count: number; position: LatLng };
 
 /** Clustering pays only for a crowded view, and never at or past the zoom where it stops. */
-export function shouldCluster(inView: number, zoom: number, options: Required<ClusterOptions>): boolean {
+export function shouldCluster(inView: number, zoom: number, options: ClusterSettings): boolean {
   return inView > options.threshold && zoom < options.maxZoom;
 }
 
@@ -37,10 +42,12 @@ export class MarkerSet {
 
   constructor(
     markers: readonly MapMarker[],
-    private readonly options: Required<ClusterOptions> | false,
+    private readonly options: ClusterSettings | false,
   ) {
-    this.markers = markers;
-    for (const m of markers) {
+    // Of two markers with one id the later wins, as a map keyed by id would keep it.
+    const byId = new Map(markers.map((m) => [m.id, m]));
+    this.markers = byId.size === markers.length ? markers : [...byId.values()];
+    for (const m of this.markers) {
       const valid = Number.isFinite(m.position.lat) && Number.isFinite(m.position.lon);
       if (!valid) continue; // a marker without a position has no place on the map
       (m.draggable ? this.always : this.clustered).push(m);
