@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MapMarker, MapOptions } from './map';
 import { attributionHtml, iconCacheSize, leafletMapEngine } from './mapLeaflet';
+import { regionAround } from './testing/map';
 
 /** jsdom lays nothing out: the container claims a phone's size, as Leaflet reads it. */
 function container(): HTMLElement {
@@ -108,10 +109,28 @@ describe('the Leaflet map view', () => {
     const named = clusters.map((c) => c.title);
     expect(named.every((t) => /^\d+ toilets$/.test(t))).toBe(true);
     expect(named.reduce((n, t) => n + parseInt(t, 10), 0)).toBe(400);
-    clusters[0].dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    // A refresh with new pictures on the same points keeps the bubbles; one point moved redraws them.
+    view.setMarkers(crowd.map((m) => ({ ...m, icon: icon('redmarker') })));
+    expect(el.querySelector('.map-cluster')).toBe(clusters[0]);
+    view.setMarkers([{ ...crowd[0], position: { lat: 18.5201, lon: 73.85 } }, ...crowd.slice(1)]);
+    expect(el.querySelector('.map-cluster')).not.toBe(clusters[0]);
+    el.querySelector('.map-cluster')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     vi.runAllTimers();
     expect(view.getCamera().zoom).toBeGreaterThan(14);
     expect(calls.tap).toBe(0);
+    view.dispose();
+  });
+
+  it('shows the region the page-test double computes for the same camera and size', () => {
+    const { view } = open();
+    view.moveCamera({ target: { lat: 18.5204, lon: 73.8567 }, zoom: 15 });
+    const real = view.getVisibleRegion();
+    // Leaflet rounds the view to whole pixels: a pixel at zoom 15 is some 5 m.
+    const double = regionAround(view.getCamera());
+    for (const corner of ['northEast', 'southWest'] as const) {
+      expect(real[corner].lat).toBeCloseTo(double[corner].lat, 4);
+      expect(real[corner].lon).toBeCloseTo(double[corner].lon, 4);
+    }
     view.dispose();
   });
 

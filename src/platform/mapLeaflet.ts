@@ -174,10 +174,10 @@ class LeafletMapView implements MapView {
     if (this.disposed) return;
     this.byId.clear();
     for (const m of markers) this.byId.set(m.id, m);
-    this.set = new MarkerSet(markers, this.clusterOptions);
-    // Cluster ids belong to one index: clusters of the old set are redrawn from the new one.
+    this.set = new MarkerSet(markers, this.clusterOptions, this.set);
+    // Cluster ids belong to one index: clusters of another index are redrawn from the new one.
     for (const [key, d] of this.drawn) {
-      if (d.item.kind === 'cluster') {
+      if (d.item.kind === 'cluster' && !this.set.sameClustersAsPrevious) {
         d.layer.remove();
         this.drawn.delete(key);
       }
@@ -268,17 +268,19 @@ class LeafletMapView implements MapView {
   }
 
   private clusterLayer(item: Extract<DrawItem, { kind: 'cluster' }>): L.Marker {
-    const set = this.set;
     const layer = L.marker(toLeaflet(item.position), {
       icon: clusterIcons.get(String(item.count)),
       title: this.clusterLabel(item.count),
       alt: this.clusterLabel(item.count),
       keyboard: true,
     });
-    layer.on('click', () => {
-      if (set !== this.set) return;
-      this.moveCamera({ target: item.position, zoom: set.expansionZoom(item.clusterId) }, { animate: true });
-    });
+    // The layer lives only as long as the index its cluster id belongs to (see setMarkers).
+    layer.on('click', () =>
+      this.moveCamera(
+        { target: item.position, zoom: this.set.expansionZoom(item.clusterId) },
+        { animate: true },
+      ),
+    );
     return layer.addTo(this.map);
   }
 

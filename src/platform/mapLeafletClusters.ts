@@ -33,6 +33,15 @@ function inside(p: LatLng, b: MapBounds): boolean {
 
 type Props = { index: number };
 
+function samePoints(a: readonly MapMarker[], b: readonly MapMarker[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const [p, q] = [a[i], b[i]];
+    if (p.id !== q.id || p.position.lat !== q.position.lat || p.position.lon !== q.position.lon) return false;
+  }
+  return true;
+}
+
 /** The marker set of one `setMarkers`, with its cluster index built on first need. */
 export class MarkerSet {
   readonly markers: readonly MapMarker[];
@@ -40,9 +49,17 @@ export class MarkerSet {
   private readonly always: MapMarker[] = [];
   private index: Supercluster<Props> | undefined;
 
+  /** Whether this set's clusters are those of the set it followed (same points, same index). */
+  readonly sameClustersAsPrevious: boolean;
+
+  /**
+   * `previous`: the set this one replaces. A refresh that keeps every point where it was (new
+   * pictures, new titles) keeps its cluster index, so it costs no rebuild and no cluster redraw.
+   */
   constructor(
     markers: readonly MapMarker[],
     private readonly options: ClusterSettings | false,
+    previous?: MarkerSet,
   ) {
     // Of two markers with one id the later wins, as a map keyed by id would keep it.
     const byId = new Map(markers.map((m) => [m.id, m]));
@@ -52,6 +69,11 @@ export class MarkerSet {
       if (!valid) continue; // a marker without a position has no place on the map
       (m.draggable ? this.always : this.clustered).push(m);
     }
+    this.sameClustersAsPrevious =
+      previous !== undefined &&
+      previous.options === options &&
+      samePoints(previous.clustered, this.clustered);
+    if (this.sameClustersAsPrevious) this.index = previous?.index;
   }
 
   private clusterIndex(): Supercluster<Props> {
