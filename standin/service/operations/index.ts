@@ -13,3 +13,4 @@ import './toilets';
 import './replacement';
 import './toiletMap';
 import './airQualityRanges';
+import './rating';
