@@ -128,6 +128,17 @@ export const config = {
   BLE_AUTH_CHALLENGE: setting('BLE_AUTH_CHALLENGE', 'PZR-PROVISION-CHALLENGE'),
   BLE_AUTH_ANSWER: setting('BLE_AUTH_ANSWER', 'PZR_DEVICE_AUTHENTICATED_1'),
   /**
+   * The map tiles ({z}, {x}, {y} filled in) and the attribution shown on every map. A stand-in build
+   * (no service address given) draws the stand-in's own tiles, so that nothing leaves the machine.
+   */
+  MAP_TILE_URL: setting(
+    'MAP_TILE_URL',
+    env.VITE_SERVER_API_URL ? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png' : '/tiles/{z}/{x}/{y}.png',
+  ),
+  MAP_TILE_ATTRIBUTION: setting('MAP_TILE_ATTRIBUTION', '© OpenStreetMap contributors'),
+  /** Where the attribution links to (the tile data's copyright page); empty shows it without a link. */
+  MAP_TILE_ATTRIBUTION_URL: setting('MAP_TILE_ATTRIBUTION_URL', 'https://www.openstreetmap.org/copyright'),
+  /**
    * Base address of the open air-quality data service (version 2 of its interface; "v2/..." is
    * appended). The public version 2 service has been retired: a build for real use points this at a
    * service that still speaks it.

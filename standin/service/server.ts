@@ -10,6 +10,7 @@ import { seedDemoData } from './seed';
 import { seedDemoIdentities } from './identityAccounts';
 import { checkAuthorization, SESSION_IDLE_LIMIT_S } from './sessions';
 import { staticFile } from './staticFiles';
+import { registerTiles } from '../tiles/tiles';
 import { openStore, type Db } from './store';
 import { DEFAULT_SIGN_IN_LIMITS, Throttle, type ThrottleLimits } from './throttle';
 
@@ -323,6 +324,9 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
       { prefix: '/__control' },
     );
   }
+
+  // The map tiles of a stand-in build's maps (its tile address is /tiles/{z}/{x}/{y}.png).
+  registerTiles(app);
 
   if (options.staticDir) {
     const root = options.staticDir;

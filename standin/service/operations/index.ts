@@ -13,4 +13,5 @@ import './toilets';
 import './replacement';
 import './toiletMap';
 import './airQualityRanges';
+import './setupForm';
 import './rating';
