@@ -14,3 +14,4 @@ import './replacement';
 import './toiletMap';
 import './airQualityRanges';
 import './setupForm';
+import './rating';
