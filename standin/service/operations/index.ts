@@ -12,3 +12,4 @@ import './charts';
 import './toilets';
 import './replacement';
 import './toiletMap';
+import './toiletMapping';
