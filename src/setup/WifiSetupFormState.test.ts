@@ -224,7 +224,7 @@ describe('the checks of SAVE', () => {
 });
 
 describe('the save', () => {
-  it('runs once at a time and leaves for the hub once, 20 seconds after the device took it', async () => {
+  it('runs once at a time and leaves for the hub alone, 20 seconds after the device took it', async () => {
     vi.useFakeTimers();
     let answerSave!: (r: { status: number; body: string }) => void;
     saveAnswer = new Promise((r) => (answerSave = r));
@@ -247,7 +247,7 @@ describe('the save', () => {
     await vi.advanceTimersByTimeAsync(SAVE_EXIT_MS - 1);
     expect(nav.top?.name).toBe('WifiSetupForm');
     await vi.advanceTimersByTimeAsync(1);
-    expect(nav.stack.map((e) => e.name)).toEqual(['DeviceSetupSlider', 'Home']);
+    expect(nav.stack.map((e) => e.name)).toEqual(['Home']);
     expect(openedPage(nav.top?.build)).toEqual({ page: 'home', args: [OWNER, 0] });
   });
 

@@ -244,10 +244,14 @@ export class WifiSetupFormState extends PageState<WifiSetupFormArgs> {
     });
   }
 
-  /** Replaces the form alone: a page or dialog that has come over it since is left as it is. */
+  /**
+   * Acts only while the form is on top: a page or dialog that has come over it since is left as it
+   * is. The hub then stands alone, as after a Bluetooth LE set-up: put over the form, it would leave
+   * the hub it was opened from running beneath it, and back would lead into the finished walkthrough.
+   */
   private leaveForHome(): void {
     const navigator = this.props.openerContext ?? app.navigator;
     if (!this.handle || !navigator.isCurrent(this.handle.id)) return;
-    void navigator.replace(pages().home(this.props.userID, 0), { name: 'Home' });
+    void navigator.replaceAll(pages().home(this.props.userID, 0), { name: 'Home' });
   }
 }
