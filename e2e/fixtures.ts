@@ -59,7 +59,21 @@ export const test = base.extend<
     // left open they would pile up to the session limit of the shared demo accounts.
     worker.s.db.prepare('UPDATE sessions SET ended_at = ? WHERE ended_at IS NULL').run(utcText(Date.now()));
     await page.clock.install();
+    // Whatever the served page's content security policy refuses fails the test: Chromium's own
+    // console line covers refusals before any script ran, the event those of every frame after.
+    const refused: string[] = [];
+    page.on('console', (m) => {
+      if (/Content Security Policy|content security violation/i.test(m.text())) refused.push(m.text());
+    });
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) =>
+        console.error(
+          `content security violation: ${e.effectiveDirective} refused ${e.blockedURI || '(inline)'} at ${e.sourceFile}:${e.lineNumber}`,
+        ),
+      );
+    });
     await use(page);
+    expect(refused, 'what the content security policy refused').toEqual([]);
   },
   consoleLines: async ({ page }, use) => {
     const lines: string[] = [];
