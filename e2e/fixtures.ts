@@ -2,6 +2,8 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { createStandin, listenStandin, type Script, type Standin } from '../standin/service/server';
 import { utcText } from '../standin/service/devices/store';
+import { startAccessPoint, type AccessPointFace } from '../standin/device/accessPoint';
+import { DEMO_ANSWER, DEMO_CHALLENGE, SimulatedMonitor } from '../standin/device/monitor';
 
 export interface StandinHandle {
   readonly url: string;
@@ -23,18 +25,28 @@ const dist =
  * loopback port; every test starts with no recorded requests, no scripts and no sign-in throttle.
  */
 export const test = base.extend<
-  { standin: StandinHandle; consoleLines: string[] },
-  { worker: { s: Standin; url: string } }
+  { standin: StandinHandle; consoleLines: string[]; accessPoint: AccessPointFace },
+  { worker: { s: Standin; url: string; ap: AccessPointFace } }
 >({
   worker: [
     async ({}, use) => {
       const s = await createStandin({ staticDir: dist, control: true });
       const url = await listenStandin(s);
-      await use({ s, url });
+      // A stand-in build looks for the monitor's access point on 127.0.0.2 at its own port.
+      const ap = await startAccessPoint(simulatedMonitor(), { port: Number(new URL(url).port) });
+      await use({ s, url, ap });
+      await ap.close();
       await s.app.close();
     },
     { scope: 'worker' },
   ],
+  /** The simulated monitor's access point, with a fresh device, no scripts and no recorded requests. */
+  accessPoint: async ({ worker }, use) => {
+    worker.ap.monitor = simulatedMonitor();
+    worker.ap.requests.length = 0;
+    worker.ap.scripts.length = 0;
+    await use(worker.ap);
+  },
   baseURL: async ({ worker }, use) => use(worker.url + '/'),
   standin: async ({ worker }, use) => {
     worker.s.requests.length = 0;
@@ -81,6 +93,10 @@ export const test = base.extend<
     await use(lines);
   },
 });
+
+function simulatedMonitor(): SimulatedMonitor {
+  return new SimulatedMonitor({ name: 'PZR_PZR9001', challenge: DEMO_CHALLENGE, answer: DEMO_ANSWER });
+}
 
 /** The cover's slide-in, as the app times it. */
 export const COVER_MS = 2000;

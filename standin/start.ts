@@ -1,8 +1,12 @@
 /**
- * `npm start`: serves the built app and the stand-in web service on one loopback port.
- * Settings: PORT (default 4173), HOST (default 127.0.0.1), STANDIN_DB (default standin/data/standin.sqlite).
+ * `npm start`: serves the built app and the stand-in web service on one loopback port, and a
+ * simulated monitor's access point on 127.0.0.2 at the same port (where a stand-in build of the app
+ * looks for it). Settings: PORT (default 4173), HOST (default 127.0.0.1), STANDIN_DB (default
+ * standin/data/standin.sqlite).
  */
 import { fileURLToPath } from 'node:url';
+import { startAccessPoint } from './device/accessPoint';
+import { DEMO_ANSWER, DEMO_CHALLENGE, SimulatedMonitor } from './device/monitor';
 import { DEMO_IDENTITIES, DEMO_IDENTITY_PASSWORD } from './service/identityAccounts';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './service/seed';
 import { createStandin, listenStandin } from './service/server';
@@ -28,6 +32,17 @@ const onMail = (m: { kind: string; to: string; link: string }) =>
 const standin = await createStandin({ dbFile, staticDir, control, record: control, onMail });
 base = await listenStandin(standin, port, host);
 console.log(`\nsmartPZR companion app: open ${base}/\n`);
+const listening = Number(new URL(base).port);
+const accessPoint = await startAccessPoint(
+  new SimulatedMonitor({ name: 'PZR_PZR9001', challenge: DEMO_CHALLENGE, answer: DEMO_ANSWER }),
+  { port: listening },
+).catch((e: unknown) => {
+  console.log(
+    `The simulated monitor's access point could not start (${String(e)}); Wi-Fi set-up will not find it.`,
+  );
+  return undefined;
+});
+if (accessPoint) console.log(`Simulated monitor's access point (Wi-Fi set-up): ${accessPoint.url}\n`);
 console.log('Demo accounts (password ' + DEMO_PASSWORD + '):');
 for (const a of DEMO_ACCOUNTS) console.log(`  ${a.email}`);
 console.log(
@@ -38,6 +53,7 @@ console.log('Mail the service would send (registration and password-reset links)
 console.log('\nStop with Ctrl+C.');
 
 const stop = async () => {
+  await accessPoint?.close();
   await standin.app.close();
   process.exit(0);
 };

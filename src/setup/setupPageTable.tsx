@@ -3,7 +3,8 @@ import type { ScreenContext } from '../ui/screenContext';
 import { AuthenticateDevice } from './AuthenticateDevice';
 import { QrScannerPage } from './QrScannerPage';
 import { ScanBluetoothDevices } from './ScanBluetoothDevices';
-import { WifiSetupForm, WifiSetupFormForBT } from './setupFormPlaceholders';
+import { WifiSetupForm } from './setupFormPlaceholders';
+import { WifiSetupFormForBT } from './WifiSetupFormForBT';
 import type { QrScanOutcome } from './qrScan';
 
 /** Arguments handed on from the walkthrough to every page of the set-up path. */

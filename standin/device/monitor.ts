@@ -93,7 +93,7 @@ export class SimulatedMonitor {
   readonly name: string;
   private readonly challenge: string;
   private readonly answer: string;
-  private readonly networks: readonly string[];
+  readonly networks: readonly string[];
   private readonly faults = new Set<MonitorFault>();
   private connected = false;
   private authenticated = false;
