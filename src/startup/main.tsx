@@ -2,9 +2,9 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import { createRoot } from 'react-dom/client';
 import { app } from '../nav/app';
 import { NavigatorView } from '../nav/NavigatorView';
-import { browserPlatform } from '../platform/browser';
 import { selectedLanguage } from '../l10n/selectedLanguage';
-import { installPlatform } from '../platform/index';
+import { choosePlatform } from '../platform/choosePlatform';
+import { installPlatform, type Platform } from '../platform/index';
 import { StorageNeeded, storageUsable } from '../ui/StorageNeeded';
 import { appTheme } from '../ui/theme';
 import { installAppPages } from './pages';
@@ -21,7 +21,15 @@ if (!storageUsable()) {
     </ThemeProvider>,
   );
 } else {
-  installPlatform(browserPlatform());
+  void choosePlatform().then(start, (e: unknown) => {
+    // Only the phone wrapper's start can fail (a plugin that does not answer); say so on the page.
+    console.log('The app could not start: ' + String(e));
+    document.body.textContent = 'The app could not start. Please close it and open it again.';
+  });
+}
+
+function start(chosen: Platform): void {
+  installPlatform(chosen);
   installAppPages();
 
   // The page's language follows the texts shown, so screen readers and font shaping use it too.
