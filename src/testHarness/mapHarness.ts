@@ -18,6 +18,8 @@ interface HarnessState {
   replyToDrawnMs?: number;
   /** Of which the map view's `setMarkers` took this long. */
   setMarkersMs?: number;
+  /** A second `setMarkers` of the same points with other pictures. */
+  refreshMs?: number;
   markerElements?: number;
   taps: string[];
   idles: string[];
@@ -90,6 +92,14 @@ async function withAdapter(): Promise<void> {
   await nextFrame();
   state.replyToDrawnMs = performance.now() - replyAt;
   state.markerElements = element.querySelectorAll('.leaflet-marker-icon').length;
+  // A refresh as the toilet page makes one: the same toilets, new pictures.
+  const refreshed = markers.map((m) => ({
+    ...m,
+    icon: icon(m.icon?.url.includes('green') ? 'yellowmarker' : 'purplemarker'),
+  }));
+  const again = performance.now();
+  view.setMarkers(refreshed);
+  state.refreshMs = performance.now() - again;
 }
 
 async function withPlainLeaflet(): Promise<void> {
