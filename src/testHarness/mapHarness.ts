@@ -3,7 +3,7 @@
  * that shows one full-screen map, for the browser tests of the map view and the marker benchmark.
  *
  * Query: `engine` "adapter" (the app's map view, default) or "leaflet" (one plain Leaflet marker per
- * point, the benchmark's comparison); `toilets`, an address answering toilet rows with `Lat` and
+ * point, the benchmark's comparison); `pin`, any value: a draggable pin at the camera; `toilets`, an address answering toilet rows with `Lat` and
  * `Lon` texts (without it a few markers stand around the camera); `lat`, `lon`, `zoom`.
  * Results go to `window.mapHarness` for the caller to read.
  */
@@ -23,6 +23,7 @@ interface HarnessState {
   markerElements?: number;
   taps: string[];
   idles: string[];
+  drags: { lat: number; lon: number }[];
   ready: boolean;
   error?: string;
   view?: MapView;
@@ -37,7 +38,7 @@ interface ToiletRowLike {
   DeviceID: string | null;
 }
 
-const state: HarnessState = { taps: [], idles: [], ready: false };
+const state: HarnessState = { taps: [], idles: [], drags: [], ready: false };
 (window as unknown as { mapHarness: HarnessState }).mapHarness = state;
 
 const q = new URLSearchParams(location.search);
@@ -87,6 +88,17 @@ async function withAdapter(): Promise<void> {
     onTap: () => state.taps.push(r.EntityLocnID),
   }));
   const before = performance.now();
+  // The location map's pin, on request.
+  if (q.get('pin')) {
+    markers.push({
+      id: 'pin',
+      position: camera.target,
+      icon: { ...icon('marker'), height: 57 },
+      label: 'Pin',
+      draggable: true,
+      onDragEnd: (p) => state.drags.push(p),
+    });
+  }
   view.setMarkers(markers);
   state.setMarkersMs = performance.now() - before;
   await nextFrame();
