@@ -196,6 +196,25 @@ describe('the toilet map page state', () => {
     expect(nav.messageBars.map((b) => b.message)).toEqual(['Server experiencing issues.\nTry again later.']);
   });
 
+  it('keeps the last markers and says so when new ones cannot be made, instead of losing the map', async () => {
+    const { state, calls } = harness();
+    await settle();
+    calls.toilets[0].resolve([row('T1', 'A')]);
+    await settle();
+    calls.data[0].resolve([data('A')]);
+    await settle();
+    expect(state.shownMarkers.map((m) => m.id)).toEqual(['T1']);
+    // A row the marker build cannot use (no name at all) arrives with the next pan's list.
+    state.cameraMoved({ lat: 18.5488, lon: 73.8475 });
+    state.cameraIdle();
+    calls.toilets[1].resolve([{ ...row('T2', 'B'), Name: undefined as unknown as string }]);
+    await settle();
+    calls.data.at(-1)!.resolve([data('B')]);
+    await settle();
+    expect(state.markerError).toBe('Server experiencing issues.\nTry again later.');
+    expect(state.shownMarkers.map((m) => m.id)).toEqual(['T1']);
+  });
+
   it('refreshes the device data every 300 s while shown, not while covered, and not after the page ends', async () => {
     const { state, calls } = harness();
     await settle();
