@@ -41,7 +41,13 @@ import { buildExpandedProgressIndicatorWithMessageText } from '../ui/messageView
 import { APP_BLUE, ORANGE } from '../ui/Styles';
 import { MAP_COLOURS } from './mapBands';
 import { allWordsCapitilize, decimalOf, type ToiletMarker } from './markers';
-import { MapWidgetState, OWN_POSITION_ZOOM, type MapWidgetProps, type ToiletCard } from './MapWidgetState';
+import {
+  cardHeight,
+  MapWidgetState,
+  OWN_POSITION_ZOOM,
+  type MapWidgetProps,
+  type ToiletCard,
+} from './MapWidgetState';
 import { averageText, percentText } from './ratingStats';
 
 export type { MapWidgetProps } from './MapWidgetState';
@@ -81,12 +87,6 @@ function useWindowSize(): { width: number; height: number } {
     return () => window.removeEventListener('resize', onResize);
   }, []);
   return size;
-}
-
-/** The card's height: 0.4 of a tall screen, else 0.45 of a wide one, else 0.55. */
-export function cardHeight(width: number, height: number): number {
-  if (height >= 700) return height * 0.4;
-  return height * (width > 400 ? 0.45 : 0.55);
 }
 
 /** The public toilet map: from the sign-in screen ("BeforeLogin") or as the hub's map tab. */
