@@ -24,8 +24,8 @@ it.each<{ name: string; build: PageBuilder; shown: string; text: RegExp }>([
   {
     name: 'toilet map',
     build: appPages.toiletMap('AfterLogin'),
-    shown: 'placeholder-MapWidget',
-    text: /navFrom: “AfterLogin”/,
+    shown: 'toilet-map',
+    text: /^Track the odour level of toilets/,
   },
   {
     name: 'air-quality map',
