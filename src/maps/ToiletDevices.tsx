@@ -100,7 +100,7 @@ export function ToiletWithMultipleDevicesList(props: ToiletDevicesArgs) {
             textOverflow: 'ellipsis',
           }}
         >
-          {props.toiletInfo.name}
+          {props.toilet.name}
         </Typography>
       </Box>
       <Divider sx={{ borderColor: DIVIDER_GREY }} />
