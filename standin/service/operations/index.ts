@@ -15,3 +15,4 @@ import './toiletMap';
 import './airQualityRanges';
 import './setupForm';
 import './rating';
+import './toiletMapping';
