@@ -100,7 +100,7 @@ export function ToiletWithMultipleDevicesList(props: ToiletDevicesArgs) {
             textOverflow: 'ellipsis',
           }}
         >
-          {props.toilet.name}
+          {props.toiletInfo.name}
         </Typography>
       </Box>
       <Divider sx={{ borderColor: DIVIDER_GREY }} />

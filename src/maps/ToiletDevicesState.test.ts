@@ -14,9 +14,9 @@ const args = (
     ['PZR3', 'Entrance'],
   ],
 ): ToiletDevicesArgs => ({
-  devices: new Map(devices),
-  toilet: { name: 'Deccan 10', address: 'Main Road' },
-  measuredParams: { Seq: ['NH3OD'], NH3OD: { RangeMin: 0, RangeMax: 5 } },
+  toiletDevices: new Map(devices),
+  toiletInfo: { name: 'Deccan 10', address: 'Main Road' },
+  measuredParams: { paramSpecs: { NH3OD: { RangeMin: 0, RangeMax: 5 } } },
   rangeRows: [
     {
       MeasuredParam: 'NH3OD',

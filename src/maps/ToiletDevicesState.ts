@@ -11,7 +11,6 @@ import {
   ODOUR_PARAM,
   odourBands,
   type MapColour,
-  type OdourSensorRange,
 } from './mapBands';
 import { getMappedDeviceData, type DeviceDataRow } from './toiletMapService';
 
@@ -44,17 +43,6 @@ export function odourReadingOf(row: DeviceDataRow): number | undefined {
   return readingNumber(v);
 }
 
-/** The NH3OD entry of the model's parameters: its sensor range, or none when the model has none. */
-function sensorRangeOf(params: Readonly<Record<string, unknown>>): OdourSensorRange | undefined {
-  const entry = params[ODOUR_PARAM];
-  if (entry === null || typeof entry !== 'object') return undefined;
-  const { RangeMin, RangeMax } = entry as Record<string, unknown>;
-  return {
-    ...(typeof RangeMin === 'number' ? { RangeMin } : {}),
-    ...(typeof RangeMax === 'number' ? { RangeMax } : {}),
-  };
-}
-
 /**
  * The list entries. Each row is titled by its own DeviceID's name among the toilet's devices: the
  * service need not answer in the order asked, nor one row per id. Only a row whose id is not among
@@ -62,15 +50,15 @@ function sensorRangeOf(params: Readonly<Record<string, unknown>>): OdourSensorRa
  */
 export function deviceEntries(rows: readonly DeviceDataRow[], args: ToiletDevicesArgs): DeviceEntry[] {
   const bands = odourBands(args.rangeRows);
-  const sensor = sensorRangeOf(args.measuredParams);
-  const names = [...args.devices.values()];
+  const sensor = args.measuredParams?.paramSpecs[ODOUR_PARAM];
+  const names = [...args.toiletDevices.values()];
   return rows.map((row, i) => {
     const value = odourReadingOf(row);
     const odour = getLevelOfOdourBasedOnValue(value, bands, sensor);
     if (odour === NO_ODOUR_LEVEL) console.log('This has happened');
     return {
       key: `${row.DeviceID}-${i}`,
-      title: args.devices.get(row.DeviceID) ?? (row.DeviceName || names[i] || '--'),
+      title: args.toiletDevices.get(row.DeviceID) ?? (row.DeviceName || names[i] || '--'),
       odour,
       colour: getColorBasedOnValue(value, bands),
       logTime: row.LogTime,
@@ -96,7 +84,7 @@ export class ToiletWithMultipleDevicesListState extends PageState<ToiletDevicesA
 
   reload(): void {
     this.setState(() => (this.phase = 'waiting'));
-    void this.getMultipleDevicesData([...this.props.devices.keys()]);
+    void this.getMultipleDevicesData([...this.props.toiletDevices.keys()]);
   }
 
   async getMultipleDevicesData(ids: string[]): Promise<void> {
