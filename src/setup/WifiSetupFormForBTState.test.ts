@@ -263,3 +263,38 @@ describe('the Bluetooth set-up form', () => {
     expect(s.ssidItems).toEqual([]);
   });
 });
+
+describe('the Wi-Fi-only modes', () => {
+  it('a device profile without a name or postal code still saves, sending null for them and no hidden defaults', async () => {
+    const { s } = await open('DeviceProfile', { name: 'PZR_PZR9001' });
+    s.passwordController.text = 'pw';
+    s.validateDeviceAndSSIDDetails();
+    expect(s.isSaving).toBe(true);
+    await until(() => monitor.settings.restarted);
+    expect(monitor.settings.packet1).toMatchObject({ DeviceName: null, EmailID: OWNER });
+    expect(monitor.settings.packet2).toEqual({
+      CurrentPacket: '2',
+      PinCode: null,
+      RoomType: null,
+      ToiletSection: null,
+      SeatsInToilet: null,
+      ToiletID: null,
+      TankVolume: null,
+      TankDistance: null,
+    });
+    s.unmount();
+  });
+
+  it('pulling the form reads the list again and chooses its first name afresh, one read at a time', async () => {
+    const { s } = await open('SetupDvcWifiUsingBT', { name: 'PZR_PZR9001' });
+    s.ssidController.text = 'Office';
+    const reads = vi.spyOn(kit.platform.ble, 'read');
+    s._refreshWiFiSetupScreen();
+    expect(s.ssidListRead).toBe('pending');
+    s._refreshWiFiSetupScreen();
+    await until(() => s.ssidListRead === 'ready');
+    expect(s.ssidController.text).toBe('Café ☕');
+    expect(reads).toHaveBeenCalledTimes(1);
+    s.unmount();
+  });
+});
