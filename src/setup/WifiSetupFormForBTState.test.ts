@@ -230,8 +230,14 @@ describe('the Bluetooth set-up form', () => {
       '{"selectedNodeID":null,"nodedata":"{\\"HasDevices\\":true,\\"DisplayName\\":\\"Kothrud Community Toilet\\"}","loggedInUserID":"owner@demo.test","formViewMode":"AddNewToilet"}',
     );
 
-    s.toiletChoiceController.text = l.selectExistingToilets;
+    // A turn of the wheel that ends on the same option keeps the toilet just added.
+    s.toiletChoiceController.text = '';
+    s.toiletChoiceController.text = l.defineNewToiletForDropdown;
+    expect(s.addedToiletNodeController.text).toBe('Kothrud Community Toilet');
+    s.toiletChoiceController.text = 'NA';
+    expect(s.toiletChoice).toBe('');
     expect(s.addedToiletNodeController.text).toBe('');
+    s.toiletChoiceController.text = l.selectExistingToilets;
     s.onExistingToiletChosen(1);
     s.passwordController.text = 'pw';
     s.deviceNameController.text = 'Lobby 2';
