@@ -304,3 +304,29 @@ describe('the Wi-Fi-only modes', () => {
     s.unmount();
   });
 });
+
+describe('the checks of SAVE per mode, for a people counter with its name and seats left empty', () => {
+  it.each([
+    { mode: 'DeviceTree', expected: l.enterDeviceName, afterName: l.enterNumberOfToiletSeats },
+    { mode: 'UserProfile', expected: l.enterDeviceName, afterName: l.enterNumberOfToiletSeats },
+    { mode: 'ReplaceDevice', expected: undefined, afterName: undefined },
+    { mode: 'SetupDvcWifiUsingBT', expected: undefined, afterName: undefined },
+    { mode: 'DeviceProfile', expected: undefined, afterName: undefined },
+  ])('$mode', async ({ mode, expected, afterName }) => {
+    const { s } = await open(mode);
+    await until(() => s.deviceType === 'PFC');
+    s.passwordController.text = 'pw';
+    s.pinCodeController.text = '411001';
+    if (mode !== 'ReplaceDevice') s.deviceNameController.text = '';
+    const firstMessage = () => {
+      const before = kit.bars.length;
+      s.validateDeviceAndSSIDDetails();
+      return s.isSaving ? undefined : kit.bars.slice(before).at(-1)?.message;
+    };
+    expect(firstMessage()).toBe(expected);
+    if (s.isSaving) return s.unmount();
+    s.deviceNameController.text = 'Gents';
+    expect(firstMessage()).toBe(afterName);
+    s.unmount();
+  });
+});
