@@ -117,7 +117,10 @@ function Form({ s }: { s: WifiSetupFormForBTState }) {
       <Dropdown label={l.ssid} controller={s.ssidController} items={s.ssidItems} />
       <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1 }}>
         <Box sx={{ flex: 1 }}>
-          {customTextField(l.ssidPassword, s.obscurePassword, s.passwordController, true)}
+          {customTextField(l.ssidPassword, s.obscurePassword, s.passwordController, true, {
+            // The network's password, not this site's: the browser must not fill in the sign-in one.
+            autoComplete: 'off',
+          })}
         </Box>
         <Button variant="outlined" onClick={s.showHidePassword} sx={{ color: LINK_BLUE }}>
           {s.passwordButtonLabel}
