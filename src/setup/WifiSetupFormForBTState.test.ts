@@ -154,6 +154,13 @@ describe('the Bluetooth set-up form', () => {
       top: 'scanBluetoothDevices',
     },
     {
+      name: 'both packets taken but no restart characteristic: the scan list',
+      mode: 'DeviceTree',
+      faults: ['noRestartCharacteristic'] as MonitorFault[],
+      bar: { title: l.note, message: l.strOnlyWifiSetupMsgReceivedByDeviceFailedForBluetooth },
+      top: 'scanBluetoothDevices',
+    },
+    {
       name: 'the link lost on the way: the scan list',
       mode: 'UserProfile',
       faults: ['disconnectOnWrite'] as MonitorFault[],
