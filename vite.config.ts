@@ -9,8 +9,8 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   buildNumber: string;
 };
 
-// The dev server forwards the stand-in's paths (service, push channel, identity and mail pages) to a
-// running `npm run standin`, so `npm run dev` behaves like `npm start`.
+// The dev server forwards the stand-in's paths (service, push channel, identity and mail pages, the
+// open air-quality stand-in) to a running `npm run standin`, so `npm run dev` behaves like `npm start`.
 const standinPort = Number(process.env.STANDIN_PORT ?? 4173);
 const standin = `http://127.0.0.1:${standinPort}`;
 
@@ -52,7 +52,7 @@ export default defineConfig(({ mode }) => {
       manifest: !harness,
       ...(harness
         ? {
-            rollupOptions: { input: { controls: 'harness/controls.html' } },
+            rollupOptions: { input: { controls: 'harness/controls.html', map: 'harness/map.html' } },
             emptyOutDir: false,
             copyPublicDir: false,
           }
@@ -60,7 +60,13 @@ export default defineConfig(({ mode }) => {
     },
     server: {
       host: '127.0.0.1',
-      proxy: { '/svc': standin, '/push': standin, '/identity': standin, '/mail': standin },
+      proxy: {
+        '/svc': standin,
+        '/push': standin,
+        '/identity': standin,
+        '/mail': standin,
+        '/openaq': standin,
+      },
     },
   };
 });

@@ -45,6 +45,24 @@ export interface RemoveUserArgs extends UserFormArgs {
   email: string;
 }
 
+/** The rating form of one toilet; it resolves true after a rating was saved. */
+export interface RateToiletArgs {
+  /** "Stars" or "Signal": the toilet's rating scale. */
+  ratingLevel: string;
+  toiletName: string;
+  entityLocnID: string;
+}
+
+/** The devices page of one toilet, opened from the toilet map's info card. */
+export interface ToiletDevicesArgs {
+  /** `DeviceID` -> `DeviceName` of the toilet's devices that have data. */
+  devices: ReadonlyMap<string, string>;
+  toilet: { name: string; address: string };
+  /** The decoded `MeasuredParams` of the toilet's model (its NH3OD entry gives the sensor range). */
+  measuredParams: Readonly<Record<string, unknown>>;
+  rangeRows: readonly { MeasuredParam: string; RangeValues: string; Unit?: string }[];
+}
+
 /**
  * Every page that code below the feature folders opens, and the pages the feature folders open
  * across each other's borders. Shared code asks this table instead of importing a feature, so
@@ -62,6 +80,8 @@ export interface AppPages {
   /** The public-toilet map; `navFrom` is "BeforeLogin" or "AfterLogin". */
   toiletMap(navFrom: string): PageBuilder;
   airQualityMap(): PageBuilder;
+  rateToilet(args: RateToiletArgs): PageBuilder;
+  toiletDevices(args: ToiletDevicesArgs): PageBuilder;
   deviceLocation(args: DeviceLocationArgs): PageBuilder;
   /** The set-up walkthrough. */
   deviceSetup(args: DeviceSetupArgs): PageBuilder;

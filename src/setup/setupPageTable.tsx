@@ -3,8 +3,8 @@ import type { ScreenContext } from '../ui/screenContext';
 import { AuthenticateDevice } from './AuthenticateDevice';
 import { QrScannerPage } from './QrScannerPage';
 import { ScanBluetoothDevices } from './ScanBluetoothDevices';
-import { WifiSetupFormForBT } from './setupFormPlaceholders';
 import { WifiSetupForm } from './WifiSetupForm';
+import { WifiSetupFormForBT } from './WifiSetupFormForBT';
 import type { WifiSetupFormArgs } from './WifiSetupFormState';
 import type { QrScanOutcome } from './qrScan';
 

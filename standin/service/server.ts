@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import './operations/index';
+import { registerAirQualityStandin } from '../airquality/routes';
 import { registerAuthPages } from './authPages';
 import { PushHub } from './push';
 import { findOperation, type OperationContext, type OutgoingMail, type ServiceApi } from './registry';
@@ -9,6 +10,7 @@ import { seedDemoData } from './seed';
 import { seedDemoIdentities } from './identityAccounts';
 import { checkAuthorization, SESSION_IDLE_LIMIT_S } from './sessions';
 import { staticFile } from './staticFiles';
+import { registerTiles } from '../tiles/tiles';
 import { openStore, type Db } from './store';
 import { DEFAULT_SIGN_IN_LIMITS, Throttle, type ThrottleLimits } from './throttle';
 
@@ -23,6 +25,8 @@ export interface RecordedRequest {
   path: string;
   headers: Record<string, string | string[] | undefined>;
   body: string;
+  /** The query text of a GET (the open air-quality stand-in's), without the "?". */
+  query?: string;
 }
 
 /** A scripted answer for the next `times` calls of one operation. */
@@ -142,20 +146,25 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     return s;
   };
 
+  const recordRequest = (req: FastifyRequest, path: string, rawBody: string) => {
+    if (options.record === false) return;
+    if (requests.length >= recordLimit) requests.splice(0, requests.length - recordLimit + 1);
+    const q = req.url.indexOf('?');
+    requests.push({
+      seq: ++seq,
+      at: new Date().toISOString(),
+      method: req.method,
+      path,
+      headers: { ...req.headers },
+      body: rawBody,
+      ...(req.method === 'GET' && q >= 0 ? { query: req.url.slice(q + 1) } : {}),
+    });
+  };
+
   const handleOperation = async (req: FastifyRequest, reply: FastifyReply) => {
     const path = (req.params as { '*': string })['*'];
     const rawBody = typeof req.body === 'string' ? req.body : '';
-    if (options.record !== false) {
-      if (requests.length >= recordLimit) requests.splice(0, requests.length - recordLimit + 1);
-      requests.push({
-        seq: ++seq,
-        at: new Date().toISOString(),
-        method: req.method,
-        path,
-        headers: { ...req.headers },
-        body: rawBody,
-      });
-    }
+    recordRequest(req, path, rawBody);
     const script = takeScript(path);
     if (script) {
       if (script.delayMs) await sleep(script.delayMs);
@@ -243,6 +252,15 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     push.connect(token, reply.raw);
   });
 
+  // The open air-quality service, on the same origin under a path of its own; recorded and
+  // scripted like the operations (paths "openaq/v2/...").
+  registerAirQualityStandin(app, {
+    intercept: (req, path) => {
+      recordRequest(req, path, '');
+      return takeScript(path);
+    },
+  });
+
   // The stand-in identity provider's page and the registration-link page.
   registerAuthPages(app, api, db);
 
@@ -306,6 +324,9 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
       { prefix: '/__control' },
     );
   }
+
+  // The map tiles of a stand-in build's maps (its tile address is /tiles/{z}/{x}/{y}.png).
+  registerTiles(app);
 
   if (options.staticDir) {
     const root = options.staticDir;

@@ -12,3 +12,5 @@ import './charts';
 import './toilets';
 import './replacement';
 import './toiletMap';
+import './airQualityRanges';
+import './setupForm';
