@@ -31,6 +31,8 @@ export const CHART_LIMIT_KIB = 90;
 export const SETUP_LIMIT_KIB = 40;
 /** The terms of use page. */
 export const TERMS_LIMIT_KIB = 10;
+/** The phone wrapper's adapters and plugins, fetched only inside the wrapper. */
+export const NATIVE_LIMIT_KIB = 20;
 
 interface LazyChunk {
   name: string;
@@ -62,6 +64,7 @@ export const LAZY_CHUNKS: readonly LazyChunk[] = [
   },
   { name: 'Set-up', module: 'src/setup/setupPages.ts', limitKiB: SETUP_LIMIT_KIB },
   { name: 'Terms of use', module: 'src/account/TermsOfUse.tsx', limitKiB: TERMS_LIMIT_KIB },
+  { name: 'Phone adapters', module: 'src/platform/native/nativePlatform.ts', limitKiB: NATIVE_LIMIT_KIB },
 ];
 
 interface ManifestChunk {

@@ -14,12 +14,13 @@ import { CheckErrRedirectToLogin } from '../shell/sessionEnd';
 import { MOBILE_TOILET_TYPES, type ToiletRow } from '../toilets/toiletRow';
 import { BarDuration, showTitledMessageBar } from '../ui/messageBars';
 import type { ScreenContext } from '../ui/screenContext';
-import { EMPTY_ODOUR, getColorBasedOnValue, odourBands, type MapColour } from './mapBands';
+import { EMPTY_ODOUR, getColorBasedOnValue, ODOUR_PARAM, odourBands, type MapColour } from './mapBands';
 import {
   allWordsCapitilize,
   chipChanged,
   filterMarkers,
   INITIAL_TOILET_TYPE_FILTER,
+  odourSensorOf,
   prepareMarkers,
   type ToiletMarker,
   type ToiletTypeFilter,
@@ -533,9 +534,10 @@ export class MapWidgetState extends PageState<MapWidgetProps> {
     await this.alive(
       (this.context ?? app.navigator).push(
         pages().toiletDevices({
-          devices: card.devices,
-          toilet: card.toilet,
-          measuredParams: this.toiletModelParams,
+          toiletDevices: card.devices,
+          toiletInfo: card.toilet,
+          // The devices page judges the odour level by the model's sensor range alone.
+          measuredParams: { paramSpecs: { [ODOUR_PARAM]: odourSensorOf(this.toiletModelParams) } },
           rangeRows: this.airQualityRanges,
         }),
         { name: 'ToiletWithMultipleDevicesList' },

@@ -12,8 +12,10 @@ const homePage = lazyPage(() => import('../home/Home').then((m) => m.Home));
 const termsOfUsePage = lazyPage(() => import('../account/TermsOfUse').then((m) => m.TermsOfUse));
 const toiletMapPage = lazyPage(() => import('../maps/mapPages').then((m) => m.MapWidget));
 const airQualityMapPage = lazyPage(() => import('../maps/mapPages').then((m) => m.AirQualityMapWidget));
-const rateToiletPage = lazyPage(() => import('../maps/mapPages').then((m) => m.RateToiletPlaceholder));
-const toiletDevicesPage = lazyPage(() => import('../maps/mapPages').then((m) => m.ToiletDevicesPlaceholder));
+const rateToiletPage = lazyPage(() => import('../maps/mapPages').then((m) => m.RateToilet));
+const toiletDevicesPage = lazyPage(() =>
+  import('../maps/mapPages').then((m) => m.ToiletWithMultipleDevicesList),
+);
 const deviceLocationPage = lazyPage(() =>
   import('../setup/setupPages').then((m) => m.SetDeviceLocationWidget),
 );

@@ -9,7 +9,7 @@ import { findOperation, type OperationContext, type OutgoingMail, type ServiceAp
 import { seedDemoData } from './seed';
 import { seedDemoIdentities } from './identityAccounts';
 import { checkAuthorization, SESSION_IDLE_LIMIT_S } from './sessions';
-import { staticFile } from './staticFiles';
+import { builtSecurityHeaders, staticFile, withSecurityHeaders } from './staticFiles';
 import { registerTiles } from '../tiles/tiles';
 import { openStore, type Db } from './store';
 import { DEFAULT_SIGN_IN_LIMITS, Throttle, type ThrottleLimits } from './throttle';
@@ -65,6 +65,8 @@ export interface StandinOptions {
   registrationLinkLifetimeS?: number;
   /** Told of every mail the service would send (`npm start` prints the links). */
   onMail?: (m: OutgoingMail) => void;
+  /** Told what the demo build's simulated monitors were sent (masked by the page); `npm start` prints it. */
+  onDeviceReport?: (text: string) => void;
 }
 
 export const DEFAULT_RECORD_LIMIT = 1000;
@@ -124,6 +126,16 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
       .status(status)
       .type('text/plain; charset=utf-8')
       .send(status === 500 ? 'internal error' : status === 413 ? 'request too large' : 'bad request');
+  });
+
+  // Every other answer is read only as what it says it is, and its own pages (terms, identity, mail
+  // links) may be framed by the app at most, never by another site.
+  app.addHook('onSend', async (_req, reply, payload) => {
+    if (!reply.hasHeader('X-Content-Type-Options')) reply.header('X-Content-Type-Options', 'nosniff');
+    const type = String(reply.getHeader('Content-Type') ?? '');
+    if (type.startsWith('text/html') && !reply.hasHeader('Content-Security-Policy'))
+      reply.header('Content-Security-Policy', "frame-ancestors 'self'");
+    return payload;
   });
 
   await app.register(cors, {
@@ -264,6 +276,15 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   // The stand-in identity provider's page and the registration-link page.
   registerAuthPages(app, api, db);
 
+  // The demo build's in-page monitors report here; a short plain text, printed without control characters.
+  const onDeviceReport = options.onDeviceReport;
+  if (onDeviceReport)
+    app.post('/device/report', { bodyLimit: 4096 }, async (req, reply) => {
+      if (typeof req.body !== 'string') return reply.status(400).send('text expected');
+      onDeviceReport(req.body.replace(/[^\P{Cc}\n]/gu, ' '));
+      return reply.status(204).send();
+    });
+
   // The stand-in's own terms page, the default of the app's terms-page setting.
   app.get(`${SERVICE_PREFIX}terms.html`, (_req, reply) =>
     reply.type('text/html; charset=utf-8').send(TERMS_PAGE),
@@ -330,9 +351,10 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
 
   if (options.staticDir) {
     const root = options.staticDir;
+    const security = builtSecurityHeaders(root);
     app.get('/*', (req, reply) => {
-      const f = staticFile(root, req.url);
-      reply.status(f.status).type(f.type);
+      const { file: f, headers } = withSecurityHeaders(staticFile(root, req.url), security);
+      reply.status(f.status).type(f.type).headers(headers);
       reply.header('Cache-Control', f.immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
       return reply.send(f.body);
     });
