@@ -59,9 +59,10 @@ describe('saveQuery', () => {
     },
     {
       name: 'blanks, "&", "+", "=" and non-ASCII travel percent-encoded',
-      details: { ssid: 'Home Net+5G', password: 'a&b=c+d é✓', deviceName: "Kid's (1)!~*._-" },
+      details: { ssid: 'Café & Co=1+5G', password: 'a&b=c+d é✓', deviceName: "Kid's (1)!~*._-" },
       query:
-        "SSID=Home%20Net%2B5G&Password=a%26b%3Dc%2Bd%20%C3%A9%E2%9C%93&DeviceName=Kid's%20(1)!~*._-" +
+        'SSID=Caf%C3%A9%20%26%20Co%3D1%2B5G&Password=a%26b%3Dc%2Bd%20%C3%A9%E2%9C%93' +
+        "&DeviceName=Kid's%20(1)!~*._-" +
         `&EmailID=owner%40demo.test&${owner}&RoomType=Hall&IsGsmDevice=false`,
     },
     {
