@@ -72,7 +72,9 @@ describe.each(centrals)('$name', ({ rig }) => {
       uuid: AUTH_CHARACTERISTIC,
     });
     await central.write(good, PROVISIONING_SERVICE, AUTH_CHARACTERISTIC, textToBytes(TEST_CHALLENGE), true);
-    expect(bytesToText(await central.read(good, PROVISIONING_SERVICE, AUTH_CHARACTERISTIC))).toContain(TEST_ANSWER);
+    expect(bytesToText(await central.read(good, PROVISIONING_SERVICE, AUTH_CHARACTERISTIC))).toContain(
+      TEST_ANSWER,
+    );
 
     await central.connect(wrong);
     await central.write(wrong, PROVISIONING_SERVICE, AUTH_CHARACTERISTIC, textToBytes(TEST_CHALLENGE), true);

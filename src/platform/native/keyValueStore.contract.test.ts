@@ -33,7 +33,10 @@ class MapStorage implements Storage {
 const stores: { name: string; make: () => KeyValueStore }[] = [
   { name: 'browser preferences (localStorage)', make: () => new LocalStoragePreferences(new MapStorage()) },
   { name: 'browser protected store (IndexedDB)', make: () => new IndexedDbProtectedStore(new IDBFactory()) },
-  { name: 'phone preferences (@capacitor/preferences)', make: () => nativePreferences(new FakePreferencesPlugin()) },
+  {
+    name: 'phone preferences (@capacitor/preferences)',
+    make: () => nativePreferences(new FakePreferencesPlugin()),
+  },
   {
     name: 'phone protected store (@aparajita/capacitor-secure-storage)',
     make: () => nativeProtectedStore(new FakeSecureStoragePlugin()),
@@ -41,7 +44,17 @@ const stores: { name: string; make: () => KeyValueStore }[] = [
 ];
 
 /** Texts a store must give back exactly as written, whatever they look like. */
-const texts = ['', ' ', 'owner@demo.test', '123', 'null', 'true', '{"a":1}', '2026-01-15T10:30:00.000Z', 'मराठी ✓'];
+const texts = [
+  '',
+  ' ',
+  'owner@demo.test',
+  '123',
+  'null',
+  'true',
+  '{"a":1}',
+  '2026-01-15T10:30:00.000Z',
+  'मराठी ✓',
+];
 
 describe.each(stores)('$name', ({ make }) => {
   it('gives back each text exactly as written, and undefined for a key never written', async () => {
