@@ -137,7 +137,11 @@ export class FakeGeolocationPlugin {
       throw pluginError('Location permission request was denied.', 'OS-PLUG-GLOC-0003');
     return {
       timestamp: 0,
-      coords: { ...this.coords, altitudeAccuracy: null, altitude: null, speed: null, heading: null },
+      coords: {
+        ...this.coords,
+        ...{ altitudeAccuracy: null, altitude: null, speed: null, heading: null },
+        ...{ magneticHeading: null, trueHeading: null, headingAccuracy: null, course: null },
+      },
     };
   }
 }
