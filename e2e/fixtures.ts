@@ -1,7 +1,9 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { createStandin, listenStandin, type Script, type Standin } from '../standin/service/server';
 import { utcText } from '../standin/service/devices/store';
+import { startAccessPoint, type AccessPointFace } from '../standin/device/accessPoint';
+import { DEMO_ANSWER, DEMO_CHALLENGE, SimulatedMonitor } from '../standin/device/monitor';
 
 export interface StandinHandle {
   readonly url: string;
@@ -23,18 +25,28 @@ const dist =
  * loopback port; every test starts with no recorded requests, no scripts and no sign-in throttle.
  */
 export const test = base.extend<
-  { standin: StandinHandle; consoleLines: string[] },
-  { worker: { s: Standin; url: string } }
+  { standin: StandinHandle; consoleLines: string[]; accessPoint: AccessPointFace },
+  { worker: { s: Standin; url: string; ap: AccessPointFace } }
 >({
   worker: [
     async ({}, use) => {
       const s = await createStandin({ staticDir: dist, control: true });
       const url = await listenStandin(s);
-      await use({ s, url });
+      // A stand-in build looks for the monitor's access point on 127.0.0.2 at its own port.
+      const ap = await startAccessPoint(simulatedMonitor(), { port: Number(new URL(url).port) });
+      await use({ s, url, ap });
+      await ap.close();
       await s.app.close();
     },
     { scope: 'worker' },
   ],
+  /** The simulated monitor's access point, with a fresh device, no scripts and no recorded requests. */
+  accessPoint: async ({ worker }, use) => {
+    worker.ap.monitor = simulatedMonitor();
+    worker.ap.requests.length = 0;
+    worker.ap.scripts.length = 0;
+    await use(worker.ap);
+  },
   baseURL: async ({ worker }, use) => use(worker.url + '/'),
   standin: async ({ worker }, use) => {
     worker.s.requests.length = 0;
@@ -59,7 +71,30 @@ export const test = base.extend<
     // left open they would pile up to the session limit of the shared demo accounts.
     worker.s.db.prepare('UPDATE sessions SET ended_at = ? WHERE ended_at IS NULL').run(utcText(Date.now()));
     await page.clock.install();
+    // Nothing a test does may reach outside this machine (map tiles, fonts, links opened in a new
+    // window): every request of the test's browser context must go to loopback.
+    const outside: string[] = [];
+    const watch = (r: Request) => {
+      if (!isLoopbackOrLocal(r.url())) outside.push(`${r.method()} ${r.url()}`);
+    };
+    page.context().on('request', watch);
+    // Whatever the served page's content security policy refuses fails the test: Chromium's own
+    // console line covers refusals before any script ran, the event those of every frame after.
+    const refused: string[] = [];
+    page.on('console', (m) => {
+      if (/Content Security Policy|content security violation/i.test(m.text())) refused.push(m.text());
+    });
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) =>
+        console.error(
+          `content security violation: ${e.effectiveDirective} refused ${e.blockedURI || '(inline)'} at ${e.sourceFile}:${e.lineNumber}`,
+        ),
+      );
+    });
     await use(page);
+    page.context().off('request', watch);
+    expect(outside, 'requests that left loopback').toEqual([]);
+    expect(refused, 'what the content security policy refused').toEqual([]);
   },
   consoleLines: async ({ page }, use) => {
     const lines: string[] = [];
@@ -67,6 +102,17 @@ export const test = base.extend<
     await use(lines);
   },
 });
+
+function simulatedMonitor(): SimulatedMonitor {
+  return new SimulatedMonitor({ name: 'PZR_PZR9001', challenge: DEMO_CHALLENGE, answer: DEMO_ANSWER });
+}
+
+/** A request that stays on this machine: loopback hosts, or no network at all (data:, blob:). */
+export function isLoopbackOrLocal(url: string): boolean {
+  const u = new URL(url);
+  if (!/^(https?|wss?):$/.test(u.protocol)) return true;
+  return /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/.test(u.hostname);
+}
 
 /** The cover's slide-in, as the app times it. */
 export const COVER_MS = 2000;

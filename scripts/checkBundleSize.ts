@@ -41,13 +41,21 @@ interface LazyChunk {
   limitKiB: number;
   /** A lazy module that is always loaded before this one (what this one adds is counted beyond it). */
   after?: string;
+  /** Lazy modules that opening this one always loads as well (counted with it when in the build). */
+  loads?: readonly string[];
 }
 
 export const LAZY_CHUNKS: readonly LazyChunk[] = [
   { name: 'Marathi texts', module: 'src/l10n/lang/mr.ts', limitKiB: LANGUAGE_LIMIT_KIB },
   { name: 'Hindi texts', module: 'src/l10n/lang/hi.ts', limitKiB: LANGUAGE_LIMIT_KIB },
   { name: 'Hub', module: 'src/home/Home.tsx', limitKiB: HUB_LIMIT_KIB },
-  { name: 'Maps', module: 'src/maps/mapPages.ts', limitKiB: MAP_LIMIT_KIB },
+  // A map page loads the map view (Leaflet) as soon as it opens: the two together hold the limit.
+  {
+    name: 'Maps',
+    module: 'src/maps/mapPages.ts',
+    limitKiB: MAP_LIMIT_KIB,
+    loads: ['src/platform/mapLeaflet.ts'],
+  },
   {
     name: 'Charts',
     module: 'src/readings/DeviceCharts.tsx',
@@ -79,13 +87,16 @@ function closure(manifest: Manifest, key: string, into = new Set<string>()): Set
 export interface SizeReport {
   lines: string[];
   failures: string[];
+  /** What the check could not count, and why. */
+  notes: string[];
 }
 
 export function checkBuild(dist: string): SizeReport {
   const lines: string[] = [];
   const failures: string[] = [];
+  const notes: string[] = [];
   const manifestFile = join(dist, '.vite', 'manifest.json');
-  if (!existsSync(manifestFile)) return { lines, failures: [`No build manifest in ${dist}`] };
+  if (!existsSync(manifestFile)) return { lines, notes, failures: [`No build manifest in ${dist}`] };
   const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as Manifest;
   const sizes = new Map<string, number>();
   const kib = (files: Iterable<string>) => {
@@ -104,7 +115,7 @@ export function checkBuild(dist: string): SizeReport {
   };
 
   const entry = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('index.html'));
-  if (!entry) return { lines, failures: ['No entry of index.html in the build manifest'] };
+  if (!entry) return { lines, notes, failures: ['No entry of index.html in the build manifest'] };
   const initial = closure(manifest, entry);
   check('Initial JavaScript', kib(initial), INITIAL_JS_LIMIT_KIB);
   for (const c of LAZY_CHUNKS) {
@@ -113,17 +124,23 @@ export function checkBuild(dist: string): SizeReport {
       continue;
     }
     const before = c.after ? closure(manifest, c.after, new Set(initial)) : initial;
-    const added = [...closure(manifest, c.module)].filter((f) => !before.has(f));
+    const opened = closure(manifest, c.module);
+    for (const m of c.loads ?? []) {
+      if (manifest[m]) closure(manifest, m, opened);
+      else notes.push(`${c.name}: ${m} is not in the build (nothing loads it yet)`);
+    }
+    const added = [...opened].filter((f) => !before.has(f));
     check(c.name, kib(added), c.limitKiB);
   }
   if (existsSync(join(dist, 'harness'))) failures.push('The test harness page is in the build');
-  return { lines, failures };
+  return { lines, failures, notes };
 }
 
 function main(): void {
   const dist = process.argv[2] ?? fileURLToPath(new URL('../dist/', import.meta.url));
-  const { lines, failures } = checkBuild(dist);
+  const { lines, failures, notes } = checkBuild(dist);
   for (const l of lines) console.log(l);
+  for (const n of notes) console.log(`  note: ${n}`);
   for (const f of failures) console.error(f);
   if (failures.length > 0) process.exit(1);
 }

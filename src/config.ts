@@ -19,6 +19,11 @@ function defaultServiceBase(): string {
   return `${origin}/svc/`;
 }
 
+/** The open air-quality stand-in sits under /openaq/ of the app's own origin. */
+function defaultAirQualityBase(): string {
+  return defaultServiceBase().replace(/svc\/$/, 'openaq/');
+}
+
 function defaultPushBase(): string {
   return defaultServiceBase().replace(/svc\/$/, 'push/');
 }
@@ -122,8 +127,27 @@ export const config = {
    */
   BLE_AUTH_CHALLENGE: setting('BLE_AUTH_CHALLENGE', 'PZR-PROVISION-CHALLENGE'),
   BLE_AUTH_ANSWER: setting('BLE_AUTH_ANSWER', 'PZR_DEVICE_AUTHENTICATED_1'),
+  /**
+   * The map tiles ({z}, {x}, {y} filled in) and the attribution shown on every map. A stand-in build
+   * (no service address given) draws the stand-in's own tiles, so that nothing leaves the machine.
+   */
+  MAP_TILE_URL: setting(
+    'MAP_TILE_URL',
+    env.VITE_SERVER_API_URL ? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png' : '/tiles/{z}/{x}/{y}.png',
+  ),
+  MAP_TILE_ATTRIBUTION: setting('MAP_TILE_ATTRIBUTION', '© OpenStreetMap contributors'),
+  /** Where the attribution links to (the tile data's copyright page); empty shows it without a link. */
+  MAP_TILE_ATTRIBUTION_URL: setting('MAP_TILE_ATTRIBUTION_URL', 'https://www.openstreetmap.org/copyright'),
+  /**
+   * Base address of the open air-quality data service (version 2 of its interface; "v2/..." is
+   * appended). The public version 2 service has been retired: a build for real use points this at a
+   * service that still speaks it.
+   */
+  OPEN_AQ_API_URL: withSlash(setting('OPEN_AQ_API_URL', defaultAirQualityBase())),
   /** The account that owns the devices held in stock for replacement. */
   REPLACEMENT_POOL_EMAIL: setting('REPLACEMENT_POOL_EMAIL', 'replacement@demo.test'),
+  /** Web root of the outside maps service that directions are handed to (with a trailing "/"). */
+  MAPS_WEB_ROOT: withSlash(setting('MAPS_WEB_ROOT', 'https://www.google.com/')),
   /**
    * Root address (plain HTTP, ending in "/") of a monitor's own Wi-Fi access point, which the
    * access-point set-up form talks to once the phone has joined that network. A build for the real

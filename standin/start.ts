@@ -1,8 +1,12 @@
 /**
- * `npm start`: serves the built app and the stand-in web service on one loopback port.
- * Settings: PORT (default 4173), HOST (default 127.0.0.1), STANDIN_DB (default standin/data/standin.sqlite).
+ * `npm start`: serves the built app and the stand-in web service on one loopback port, and a
+ * simulated monitor's access point on 127.0.0.2 at the same port (where a stand-in build of the app
+ * looks for it). Settings: PORT (default 4173), HOST (default 127.0.0.1), STANDIN_DB (default
+ * standin/data/standin.sqlite).
  */
 import { fileURLToPath } from 'node:url';
+import { startAccessPoint } from './device/accessPoint';
+import { DEMO_ANSWER, DEMO_CHALLENGE, SimulatedMonitor } from './device/monitor';
 import { DEMO_IDENTITIES, DEMO_IDENTITY_PASSWORD } from './service/identityAccounts';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './service/seed';
 import { createStandin, listenStandin } from './service/server';
@@ -25,9 +29,22 @@ const onMail = (m: { kind: string; to: string; link: string }) =>
     `\nMail (${m.kind === 'registration' ? 'registration link' : 'password reset'}) to ${m.to}:\n  ${base}${m.link}\n`,
   );
 // Without the control interface nobody reads the recorded requests: keep none.
-const standin = await createStandin({ dbFile, staticDir, control, record: control, onMail });
+// The demo build's simulated monitors (inside the page) report what they were sent, password masked.
+const onDeviceReport = (text: string) => console.log(`\n${text}\n`);
+const standin = await createStandin({ dbFile, staticDir, control, record: control, onMail, onDeviceReport });
 base = await listenStandin(standin, port, host);
 console.log(`\nsmartPZR companion app: open ${base}/\n`);
+const listening = Number(new URL(base).port);
+const accessPoint = await startAccessPoint(
+  new SimulatedMonitor({ name: 'PZR_PZR9001', challenge: DEMO_CHALLENGE, answer: DEMO_ANSWER }),
+  { port: listening },
+).catch((e: unknown) => {
+  console.log(
+    `The simulated monitor's access point could not start (${String(e)}); Wi-Fi set-up will not find it.`,
+  );
+  return undefined;
+});
+if (accessPoint) console.log(`Simulated monitor's access point (Wi-Fi set-up): ${accessPoint.url}\n`);
 console.log('Demo accounts (password ' + DEMO_PASSWORD + '):');
 for (const a of DEMO_ACCOUNTS) console.log(`  ${a.email}`);
 console.log(
@@ -35,9 +52,11 @@ console.log(
 );
 for (const a of DEMO_IDENTITIES) console.log(`  ${a.email}`);
 console.log('Mail the service would send (registration and password-reset links) is printed here.');
+console.log('So is what the demo monitor PZR_PZR9001 stores over Bluetooth LE (its Wi-Fi password masked).');
 console.log('\nStop with Ctrl+C.');
 
 const stop = async () => {
+  await accessPoint?.close();
   await standin.app.close();
   process.exit(0);
 };

@@ -4,6 +4,16 @@ import type { BleCentral, BleDevice, BleService } from '../platform/bluetooth';
 export const PROVISIONING_SERVICE = '4fafc201-1fb5-459e-8fcc-c5c9c331914b';
 export const AUTH_CHARACTERISTIC = 'beb5483e-36e1-4688-b7f5-ea07361b26a8';
 export const AUTHENTICATION_FAILED = 'AUTHENTICATION_FAILED';
+export const NETWORK_LIST_CHARACTERISTIC = '688091db-1736-4179-b7ce-e42a724a6a68';
+export const DEVICE_DETAILS_CHARACTERISTIC = 'a106e661-8b0a-4301-aade-37db13e72a71';
+export const RESTART_CHARACTERISTIC = '85f2d0df-3f29-4e77-a0e7-b404e2fa86fa';
+export const GET_SSID_LIST = 'Get SSID List';
+export const SSID_LIST_ISSUE = 'ISSUE_IN_GETTING_SSID_LIST';
+export const FIRST_PACKET_SUCCESS = 'FIRST_PACKET_SUCCESS';
+export const SECOND_PACKET_SUCCESS = 'SECOND_PACKET_SUCCESS';
+export const RESTART_DEVICE = 'Restart Device';
+/** The most one characteristic value carries (the attribute limit of Bluetooth LE). */
+export const MAX_VALUE_BYTES = 512;
 
 /** One character per byte: the firmware answers in single-byte text, and no byte is trimmed. */
 export function bytesToText(bytes: Uint8Array): string {
@@ -16,6 +26,100 @@ export function bytesToText(bytes: Uint8Array): string {
 export function findCharacteristic(services: BleService[], service: string, characteristic: string): boolean {
   const s = services.filter((x) => x.uuid.toLowerCase() === service).pop();
   return !!s && s.characteristics.some((c) => c.uuid.toLowerCase() === characteristic);
+}
+
+/**
+ * The network list as the firmware sends it: UTF-8 names (one character per byte only when the
+ * bytes are no valid UTF-8, as older firmware may send Latin-1), separated by commas. A final comma
+ * is optional: only an empty last piece is dropped, so no real name is lost. Undefined for the
+ * error answers.
+ */
+export function decodeNetworkList(bytes: Uint8Array): string[] | undefined {
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    text = bytesToText(bytes);
+  }
+  if (text === '' || text === SSID_LIST_ISSUE) return undefined;
+  const pieces = text.split(',');
+  if (pieces.at(-1) === '') pieces.pop();
+  return pieces;
+}
+
+/** Runs the steps of one exchange; a link that drops at any step ends it at once with an error. */
+async function overLink<T>(
+  central: BleCentral,
+  device: BleDevice,
+  work: (step: <S>(op: () => Promise<S>) => Promise<S>) => Promise<T>,
+): Promise<T> {
+  let onDrop: () => void = () => {};
+  const drop = new Promise<never>((_, reject) => {
+    onDrop = () => reject(new Error('Device disconnected'));
+  });
+  drop.catch(() => {});
+  const unsubscribe = central.onDisconnected(device, () => onDrop());
+  try {
+    if (!central.isConnected(device)) throw new Error('Device not connected');
+    return await work((op) => Promise.race([op(), drop]));
+  } finally {
+    unsubscribe();
+  }
+}
+
+/** Asks the device for the networks it sees. Rejects on any failure, the error answer included. */
+export function readNetworkList(central: BleCentral, device: BleDevice): Promise<string[]> {
+  return overLink(central, device, async (step) => {
+    const services = await step(() => central.discoverServices(device));
+    if (!findCharacteristic(services, PROVISIONING_SERVICE, NETWORK_LIST_CHARACTERISTIC))
+      throw new Error('No network-list characteristic');
+    const write = new TextEncoder().encode(GET_SSID_LIST);
+    await step(() => central.write(device, PROVISIONING_SERVICE, NETWORK_LIST_CHARACTERISTIC, write, true));
+    const names = decodeNetworkList(
+      await step(() => central.read(device, PROVISIONING_SERVICE, NETWORK_LIST_CHARACTERISTIC)),
+    );
+    if (!names?.length) throw new Error('No networks');
+    return names;
+  });
+}
+
+/** 'refused': the device answered a packet otherwise; 'failed': an error on the way. */
+export type SaveOutcome = 'saved' | 'refused' | 'failed';
+
+/**
+ * Writes the two device-details packets, each followed by a read of the device's verdict, then the
+ * restart command without response. The packets carry the Wi-Fi password: nothing here logs them.
+ */
+export async function sendDeviceDetails(
+  central: BleCentral,
+  device: BleDevice,
+  packet1: string,
+  packet2: string,
+): Promise<SaveOutcome> {
+  try {
+    return await overLink(central, device, async (step) => {
+      const services = await step(() => central.discoverServices(device));
+      if (!findCharacteristic(services, PROVISIONING_SERVICE, DEVICE_DETAILS_CHARACTERISTIC)) return 'failed';
+      const exchange = async (packet: string) => {
+        const bytes = new TextEncoder().encode(packet);
+        await step(() =>
+          central.write(device, PROVISIONING_SERVICE, DEVICE_DETAILS_CHARACTERISTIC, bytes, true),
+        );
+        return bytesToText(
+          await step(() => central.read(device, PROVISIONING_SERVICE, DEVICE_DETAILS_CHARACTERISTIC)),
+        );
+      };
+      if ((await exchange(packet1)) !== FIRST_PACKET_SUCCESS) return 'refused';
+      if ((await exchange(packet2)) !== SECOND_PACKET_SUCCESS) return 'refused';
+      if (!findCharacteristic(services, PROVISIONING_SERVICE, RESTART_CHARACTERISTIC)) return 'failed';
+      const restart = new TextEncoder().encode(RESTART_DEVICE);
+      // The device restarts at once, so the link may drop right after: the write is not raced.
+      await central.write(device, PROVISIONING_SERVICE, RESTART_CHARACTERISTIC, restart, false);
+      return 'saved';
+    });
+  } catch {
+    return 'failed';
+  }
 }
 
 export type AuthOutcome = 'accepted' | 'refused' | 'communicationFailed';

@@ -1,4 +1,6 @@
+import '../shell/zodSetup';
 import { CssBaseline, ThemeProvider } from '@mui/material';
+import { CacheProvider } from '@emotion/react';
 import { createRoot } from 'react-dom/client';
 import { app } from '../nav/app';
 import { NavigatorView } from '../nav/NavigatorView';
@@ -6,19 +8,23 @@ import { selectedLanguage } from '../l10n/selectedLanguage';
 import { choosePlatform } from '../platform/choosePlatform';
 import { installPlatform, type Platform } from '../platform/index';
 import { StorageNeeded, storageUsable } from '../ui/StorageNeeded';
+import { pageStyleCache } from '../ui/styleCache';
 import { appTheme } from '../ui/theme';
 import { installAppPages } from './pages';
 import { startApp } from './startApp';
 
 const root = createRoot(document.getElementById('root')!);
+const styleCache = pageStyleCache();
 
 if (!storageUsable()) {
   // Nothing can start without storage: say so instead of failing on a blank page.
   root.render(
-    <ThemeProvider theme={appTheme}>
-      <CssBaseline />
-      <StorageNeeded />
-    </ThemeProvider>,
+    <CacheProvider value={styleCache}>
+      <ThemeProvider theme={appTheme}>
+        <CssBaseline />
+        <StorageNeeded />
+      </ThemeProvider>
+    </CacheProvider>,
   );
 } else {
   void choosePlatform().then(start, (e: unknown) => {
@@ -38,10 +44,12 @@ function start(chosen: Platform): void {
   });
 
   root.render(
-    <ThemeProvider theme={appTheme}>
-      <CssBaseline />
-      <NavigatorView navigator={app.navigator} />
-    </ThemeProvider>,
+    <CacheProvider value={styleCache}>
+      <ThemeProvider theme={appTheme}>
+        <CssBaseline />
+        <NavigatorView navigator={app.navigator} />
+      </ThemeProvider>
+    </CacheProvider>,
   );
 
   void startApp();

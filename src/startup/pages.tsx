@@ -12,6 +12,10 @@ const homePage = lazyPage(() => import('../home/Home').then((m) => m.Home));
 const termsOfUsePage = lazyPage(() => import('../account/TermsOfUse').then((m) => m.TermsOfUse));
 const toiletMapPage = lazyPage(() => import('../maps/mapPages').then((m) => m.MapWidget));
 const airQualityMapPage = lazyPage(() => import('../maps/mapPages').then((m) => m.AirQualityMapWidget));
+const rateToiletPage = lazyPage(() => import('../maps/mapPages').then((m) => m.RateToilet));
+const toiletDevicesPage = lazyPage(() =>
+  import('../maps/mapPages').then((m) => m.ToiletWithMultipleDevicesList),
+);
 const deviceLocationPage = lazyPage(() =>
   import('../setup/setupPages').then((m) => m.SetDeviceLocationWidget),
 );
@@ -31,6 +35,8 @@ export const appPages: AppPages = {
   newVersion: (args) => () => <WdgNewVersionAvailablePage {...args} />,
   toiletMap: (navFrom) => toiletMapPage({ navFrom }),
   airQualityMap: () => airQualityMapPage({}),
+  rateToilet: (args) => rateToiletPage(args),
+  toiletDevices: (args) => toiletDevicesPage(args),
   deviceLocation: (args) => deviceLocationPage(args),
   deviceSetup: (args) => deviceSetupPage(args),
   addUser: (args) => addUserPage(args),

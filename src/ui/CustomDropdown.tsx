@@ -21,6 +21,8 @@ export interface CustomDropdownProps {
   /** The user profile's language picker: a choice registers the language and reopens the hub. */
   isLanguageSelector: boolean;
   showLabel: boolean;
+  /** The position of the chosen item, for lists whose texts may repeat. */
+  onChosen?: (index: number) => void;
 }
 
 const WHEEL_HEIGHT = 200;
@@ -192,6 +194,7 @@ export function CustomDropdown({
   initialIndex,
   isLanguageSelector,
   showLabel,
+  onChosen,
 }: CustomDropdownProps) {
   const text = useControllerText(controller);
   const [selectedIndex, setSelectedIndex] = useState(initialIndex);
@@ -225,6 +228,7 @@ export function CustomDropdown({
 
   const onScrollEnd = () => {
     controller.text = items[selected.current] ?? '';
+    onChosen?.(selected.current);
     if (!isLanguageSelector) return;
     void deviceBasedLanguageFunction(undefined, stored.email, stored.pushToken, 'Null', 'LanguageChange');
     const tab = profileTabFor(window.innerWidth, hubUserIsFieldEngineer.get());

@@ -59,6 +59,8 @@ export interface MonitorOptions {
   /** The networks the device sees, in the order it found them. */
   networks?: readonly string[];
   faults?: readonly MonitorFault[];
+  /** Told each time the device stores a packet or restarts (the demo prints it, masked). */
+  onStored?: (settings: ProvisionedSettings) => void;
 }
 
 /** Raised by a write or a read that does not reach the device (dropped link, radio failure, size). */
@@ -93,13 +95,14 @@ export class SimulatedMonitor {
   readonly name: string;
   private readonly challenge: string;
   private readonly answer: string;
-  private readonly networks: readonly string[];
+  readonly networks: readonly string[];
   private readonly faults = new Set<MonitorFault>();
   private connected = false;
   private authenticated = false;
   private readonly pending = new Map<string, Uint8Array>();
   private readonly disconnectListeners = new Set<() => void>();
   readonly settings: ProvisionedSettings = { restarted: false };
+  private readonly onStored?: (settings: ProvisionedSettings) => void;
 
   constructor(options: MonitorOptions) {
     this.name = options.name;
@@ -107,6 +110,7 @@ export class SimulatedMonitor {
     this.answer = options.answer;
     this.networks = options.networks ?? ['Office-2G', 'Office-5G', 'Guest'];
     for (const f of options.faults ?? []) this.faults.add(f);
+    this.onStored = options.onStored;
   }
 
   /** The device id the monitor carries in its name after the product prefix. */
@@ -172,6 +176,7 @@ export class SimulatedMonitor {
     if (uuid === RESTART_CHARACTERISTIC) {
       if (text === RESTART_DEVICE && this.authenticated) {
         this.settings.restarted = true;
+        this.onStored?.(this.settings);
         // A restart drops the link once the write has been handed over.
         queueMicrotask(() => this.disconnect());
       }
@@ -223,10 +228,12 @@ export class SimulatedMonitor {
     if (record.CurrentPacket === '1' && !this.faults.has('refusePacket1')) {
       this.settings.packet1 = record;
       delete this.settings.packet2;
+      this.onStored?.(this.settings);
       return FIRST_PACKET_SUCCESS;
     }
     if (record.CurrentPacket === '2' && this.settings.packet1 && !this.faults.has('refusePacket2')) {
       this.settings.packet2 = record;
+      this.onStored?.(this.settings);
       return SECOND_PACKET_SUCCESS;
     }
     return SAVING_ISSUE;
@@ -255,6 +262,23 @@ export function networkListAnswer(networks: readonly string[]): string {
     answer = next;
   }
   return answer;
+}
+
+/**
+ * What the device holds, for a log: both packets as stored, the Wi-Fi password masked (the packets
+ * travel in clear over the radio, but no log line may carry the password).
+ */
+export function provisionedReport(name: string, settings: ProvisionedSettings): string {
+  const masked = settings.packet1 && {
+    ...settings.packet1,
+    ...('Password' in settings.packet1 ? { Password: '(hidden)' } : {}),
+  };
+  return [
+    `Simulated monitor ${name} holds:`,
+    `  packet 1: ${masked ? JSON.stringify(masked) : '(none)'}`,
+    `  packet 2: ${settings.packet2 ? JSON.stringify(settings.packet2) : '(none)'}`,
+    `  restarted: ${settings.restarted ? 'yes' : 'no'}`,
+  ].join('\n');
 }
 
 /** The values a demo or a test uses unless it sets its own. */

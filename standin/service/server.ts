@@ -2,13 +2,15 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import './operations/index';
+import { registerAirQualityStandin } from '../airquality/routes';
 import { registerAuthPages } from './authPages';
 import { PushHub } from './push';
 import { findOperation, type OperationContext, type OutgoingMail, type ServiceApi } from './registry';
 import { seedDemoData } from './seed';
 import { seedDemoIdentities } from './identityAccounts';
 import { checkAuthorization, SESSION_IDLE_LIMIT_S } from './sessions';
-import { staticFile } from './staticFiles';
+import { builtSecurityHeaders, staticFile, withSecurityHeaders } from './staticFiles';
+import { registerTiles } from '../tiles/tiles';
 import { openStore, type Db } from './store';
 import { DEFAULT_SIGN_IN_LIMITS, Throttle, type ThrottleLimits } from './throttle';
 
@@ -23,6 +25,8 @@ export interface RecordedRequest {
   path: string;
   headers: Record<string, string | string[] | undefined>;
   body: string;
+  /** The query text of a GET (the open air-quality stand-in's), without the "?". */
+  query?: string;
 }
 
 /** A scripted answer for the next `times` calls of one operation. */
@@ -61,6 +65,8 @@ export interface StandinOptions {
   registrationLinkLifetimeS?: number;
   /** Told of every mail the service would send (`npm start` prints the links). */
   onMail?: (m: OutgoingMail) => void;
+  /** Told what the demo build's simulated monitors were sent (masked by the page); `npm start` prints it. */
+  onDeviceReport?: (text: string) => void;
 }
 
 export const DEFAULT_RECORD_LIMIT = 1000;
@@ -122,6 +128,16 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
       .send(status === 500 ? 'internal error' : status === 413 ? 'request too large' : 'bad request');
   });
 
+  // Every other answer is read only as what it says it is, and its own pages (terms, identity, mail
+  // links) may be framed by the app at most, never by another site.
+  app.addHook('onSend', async (_req, reply, payload) => {
+    if (!reply.hasHeader('X-Content-Type-Options')) reply.header('X-Content-Type-Options', 'nosniff');
+    const type = String(reply.getHeader('Content-Type') ?? '');
+    if (type.startsWith('text/html') && !reply.hasHeader('Content-Security-Policy'))
+      reply.header('Content-Security-Policy', "frame-ancestors 'self'");
+    return payload;
+  });
+
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || LOOPBACK_ORIGIN.test(origin)),
     allowedHeaders: ['Content-Type', 'Authorization'],
@@ -142,20 +158,25 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     return s;
   };
 
+  const recordRequest = (req: FastifyRequest, path: string, rawBody: string) => {
+    if (options.record === false) return;
+    if (requests.length >= recordLimit) requests.splice(0, requests.length - recordLimit + 1);
+    const q = req.url.indexOf('?');
+    requests.push({
+      seq: ++seq,
+      at: new Date().toISOString(),
+      method: req.method,
+      path,
+      headers: { ...req.headers },
+      body: rawBody,
+      ...(req.method === 'GET' && q >= 0 ? { query: req.url.slice(q + 1) } : {}),
+    });
+  };
+
   const handleOperation = async (req: FastifyRequest, reply: FastifyReply) => {
     const path = (req.params as { '*': string })['*'];
     const rawBody = typeof req.body === 'string' ? req.body : '';
-    if (options.record !== false) {
-      if (requests.length >= recordLimit) requests.splice(0, requests.length - recordLimit + 1);
-      requests.push({
-        seq: ++seq,
-        at: new Date().toISOString(),
-        method: req.method,
-        path,
-        headers: { ...req.headers },
-        body: rawBody,
-      });
-    }
+    recordRequest(req, path, rawBody);
     const script = takeScript(path);
     if (script) {
       if (script.delayMs) await sleep(script.delayMs);
@@ -243,8 +264,26 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     push.connect(token, reply.raw);
   });
 
+  // The open air-quality service, on the same origin under a path of its own; recorded and
+  // scripted like the operations (paths "openaq/v2/...").
+  registerAirQualityStandin(app, {
+    intercept: (req, path) => {
+      recordRequest(req, path, '');
+      return takeScript(path);
+    },
+  });
+
   // The stand-in identity provider's page and the registration-link page.
   registerAuthPages(app, api, db);
+
+  // The demo build's in-page monitors report here; a short plain text, printed without control characters.
+  const onDeviceReport = options.onDeviceReport;
+  if (onDeviceReport)
+    app.post('/device/report', { bodyLimit: 4096 }, async (req, reply) => {
+      if (typeof req.body !== 'string') return reply.status(400).send('text expected');
+      onDeviceReport(req.body.replace(/[^\P{Cc}\n]/gu, ' '));
+      return reply.status(204).send();
+    });
 
   // The stand-in's own terms page, the default of the app's terms-page setting.
   app.get(`${SERVICE_PREFIX}terms.html`, (_req, reply) =>
@@ -307,11 +346,15 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     );
   }
 
+  // The map tiles of a stand-in build's maps (its tile address is /tiles/{z}/{x}/{y}.png).
+  registerTiles(app);
+
   if (options.staticDir) {
     const root = options.staticDir;
+    const security = builtSecurityHeaders(root);
     app.get('/*', (req, reply) => {
-      const f = staticFile(root, req.url);
-      reply.status(f.status).type(f.type);
+      const { file: f, headers } = withSecurityHeaders(staticFile(root, req.url), security);
+      reply.status(f.status).type(f.type).headers(headers);
       reply.header('Cache-Control', f.immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
       return reply.send(f.body);
     });

@@ -12,3 +12,7 @@ import './charts';
 import './toilets';
 import './replacement';
 import './toiletMap';
+import './airQualityRanges';
+import './setupForm';
+import './rating';
+import './toiletMapping';

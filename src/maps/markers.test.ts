@@ -1,0 +1,276 @@
+import { describe, expect, it } from 'vitest';
+import type { ModelInfoRow } from '../devices/treeService';
+import type { ToiletRow } from '../toilets/toiletRow';
+import {
+  addressText,
+  allWordsCapitilize,
+  chipChanged,
+  filterMarkers,
+  INITIAL_TOILET_TYPE_FILTER,
+  prepareMarkers,
+  type ToiletTypeKey,
+} from './markers';
+import type { DeviceDataRow } from './toiletMapService';
+
+const RANGES = [
+  { MeasuredParam: 'NH3OD', RangeValues: JSON.stringify({ Good: 0 }) }, // an earlier row is not read
+  {
+    MeasuredParam: 'NH3OD',
+    RangeValues: JSON.stringify({
+      GoodL: 0,
+      GoodU: 1,
+      ModerateL: 1,
+      ModerateU: 2,
+      PoorL: 2,
+      PoorU: 3,
+      VPoorL: 3.5,
+      VPoorU: 4,
+      HighSevereL: 4,
+      HighSevereU: 5,
+    }),
+  },
+];
+const MODELS: ModelInfoRow[] = [
+  {
+    ModelID: 103,
+    ModelName: 'Toilet Monitor',
+    ModelCode: 'T',
+    DeviceType: 'PZR',
+    MeasuredParams: JSON.stringify({ Seq: ['NH3OD'], NH3OD: { RangeMin: 0, RangeMax: 5 } }),
+  },
+];
+
+let n = 0;
+const row = (id: string, deviceId: string | null, more: Partial<ToiletRow> = {}): ToiletRow => ({
+  EntityLocnID: id,
+  Name: 'city  centre toilet',
+  EntityType: 'PT-eToilet',
+  RatingLevel: 'Stars',
+  Address1: 'FC Road',
+  Address2: '',
+  City: 'Pune',
+  District: 'Pune',
+  State: 'Maharashtra',
+  PinCode: '411005',
+  Country: 'India',
+  Lat: '18.53',
+  Lon: String(73.84 + n++ / 1000),
+  DeviceID: deviceId,
+  DeviceName: deviceId === null ? null : `Block ${deviceId}`,
+  ModelID: deviceId === null ? null : 103,
+  ...more,
+});
+const data = (id: string, nh3od: unknown, status = '1'): DeviceDataRow => ({
+  DeviceID: id,
+  DeviceName: `Block ${id}`,
+  MeasuredParams: JSON.stringify(nh3od === undefined ? { TEMP: 30 } : { NH3OD: nh3od }),
+  DeviceStatus: status,
+});
+
+describe('marker values per toilet', () => {
+  const cases = [
+    {
+      name: 'no device: purple, no odour parts',
+      rows: [row('T', null)],
+      data: [],
+      image: 'purplemarker',
+      value: undefined,
+      level: '',
+      devices: [],
+    },
+    {
+      name: 'one device online, Good',
+      rows: [row('T', 'A')],
+      data: [data('A', 0.5)],
+      image: 'greenmarker',
+      value: 0.5,
+      level: 'Level 1',
+      devices: ['A'],
+    },
+    {
+      name: 'one device offline, Good',
+      rows: [row('T', 'A')],
+      data: [data('A', 0.5, '0')],
+      image: 'offGreenMarker',
+      value: 0.5,
+      level: 'Level 1',
+      devices: ['A'],
+    },
+    {
+      name: 'a device without a data row',
+      rows: [row('T', 'A')],
+      data: [],
+      image: 'offInitialMarker',
+      value: undefined,
+      level: '(--)',
+      devices: [],
+    },
+    {
+      name: 'online without an odour reading',
+      rows: [row('T', 'A')],
+      data: [data('A', undefined)],
+      image: 'lightgreymarker',
+      value: undefined,
+      level: '(--)',
+      devices: ['A'],
+    },
+    {
+      name: 'an empty odour reading, offline',
+      rows: [row('T', 'A')],
+      data: [data('A', '', '0')],
+      image: 'offLightGreyMarker',
+      value: undefined,
+      level: '(--)',
+      devices: ['A'],
+    },
+    {
+      name: 'a value between two bands: grey of its online state',
+      rows: [row('T', 'A')],
+      data: [data('A', 3.2)],
+      image: 'lightgreymarker',
+      value: 3.2,
+      level: '',
+      devices: ['A'],
+    },
+    {
+      name: 'a value as a decimal text',
+      rows: [row('T', 'A')],
+      data: [data('A', '2.5')],
+      image: 'orangemarker',
+      value: 2.5,
+      level: 'Level 3',
+      devices: ['A'],
+    },
+    {
+      name: 'above the sensor range',
+      rows: [row('T', 'A')],
+      data: [data('A', 5.2)],
+      image: 'lightgreymarker',
+      value: 5.2,
+      level: '(Level 5)',
+      devices: ['A'],
+    },
+    {
+      name: 'several devices: the mean of those with readings, online when one with data is online',
+      rows: [row('T', 'A'), row('T', 'B'), row('T', 'C'), row('T', 'D')],
+      data: [data('B', 1, '1'), data('C', 3, '0'), data('D', undefined, '0')],
+      image: 'yellowmarker',
+      value: 2,
+      level: 'Level 2',
+      devices: ['B', 'C', 'D'],
+    },
+    {
+      name: 'several devices all offline',
+      rows: [row('T', 'A'), row('T', 'B')],
+      data: [data('A', 4.5, '0'), data('B', 4.5, '0')],
+      image: 'offDarkRedMarker',
+      value: 4.5,
+      level: 'Level 5',
+      devices: ['A', 'B'],
+    },
+  ];
+  it.each(cases)('$name', ({ rows, data: d, image, value, level, devices }) => {
+    const [m] = prepareMarkers(rows, d, MODELS, RANGES).markers;
+    expect(m).toMatchObject({ id: 'T', image, value, title: 'City  Centre Toilet', typeKey: 'eToilet' });
+    expect(m.odour.levelText).toBe(level);
+    expect([...m.devices.keys()]).toEqual(devices);
+  });
+
+  it('gives one marker per toilet, from its first row, and none to a toilet whose position is no number', () => {
+    const { markers } = prepareMarkers(
+      [
+        row('T1', 'A'),
+        row('T2', null, { Lat: 'north' }),
+        row('T1', 'B'),
+        row('T3', 'C', { EntityType: 'PT-Toilets on Wheel' }),
+      ],
+      [data('A', 0.2), data('C', 1.5)],
+      MODELS,
+      RANGES,
+    );
+    expect(markers.map((m) => [m.id, m.typeKey])).toEqual([
+      ['T1', 'eToilet'],
+      ['T3', 'Toilets on Wheel'],
+    ]);
+  });
+
+  it('without a sensor range for the model the level is "(--)", but the image still follows the bands', () => {
+    const [m] = prepareMarkers([row('T', 'A', { ModelID: 999 })], [data('A', 0.5)], MODELS, RANGES).markers;
+    expect(m).toMatchObject({ image: 'greenmarker', odour: { levelText: '(--)' } });
+  });
+
+  it('writes the address as the card shows it', () => {
+    expect(addressText(row('T', null, { Address2: 'near the bus stand ' }))).toBe(
+      'FC Road, near the bus stand,\nPune, Maharashtra,\nPune 411005,\nIndia.',
+    );
+  });
+
+  it.each([
+    ['new market road', 'New Market Road'],
+    ['e-TOILET  no.5', 'E-TOILET  No.5'],
+    ['', ''],
+  ])('capitalises %j as %j', (text, out) => expect(allWordsCapitilize(text)).toBe(out));
+});
+
+describe('the type filter', () => {
+  const markers = prepareMarkers(
+    [
+      row('E', 'A'),
+      row('S', null, { EntityType: 'CBT-She Toilet' }),
+      row('B', null, { EntityType: 'PT-Brick n Mortar' }),
+      row('W', null, { EntityType: 'PT-Toilets on Wheel' }),
+    ],
+    [],
+    MODELS,
+    RANGES,
+  ).markers;
+  const after = (...taps: [ToiletTypeKey, boolean][]) =>
+    taps.reduce((f, [key, value]) => chipChanged(f, key, value), INITIAL_TOILET_TYPE_FILTER);
+  const enabled = (f: ReturnType<typeof after>) => f.filter((e) => e.isEnabled).map((e) => e.key);
+
+  it.each([
+    {
+      name: 'at first only "All": every toilet, mobile ones too',
+      taps: [],
+      on: ['All'],
+      shown: ['E', 'S', 'B', 'W'],
+    },
+    { name: 'a type turned on clears "All"', taps: [['She Toilet', true]], on: ['She Toilet'], shown: ['S'] },
+    {
+      name: 'two types together',
+      taps: [
+        ['She Toilet', true],
+        ['Brick n Mortar', true],
+      ],
+      on: ['She Toilet', 'Brick n Mortar'],
+      shown: ['S', 'B'],
+    },
+    {
+      name: '"All" again clears the types',
+      taps: [
+        ['She Toilet', true],
+        ['All', true],
+      ],
+      on: ['All'],
+      shown: ['E', 'S', 'B', 'W'],
+    },
+    { name: '"All" off leaves nothing', taps: [['All', false]], on: [], shown: [] },
+    {
+      name: 'a type off turns off only itself',
+      taps: [
+        ['eToilet', true],
+        ['She Toilet', true],
+        ['eToilet', false],
+      ],
+      on: ['She Toilet'],
+      shown: ['S'],
+    },
+  ] as { name: string; taps: [ToiletTypeKey, boolean][]; on: string[]; shown: string[] }[])(
+    '$name',
+    ({ taps, on, shown }) => {
+      const f = after(...taps);
+      expect(enabled(f)).toEqual(on);
+      expect(filterMarkers(markers, f).map((m) => m.id)).toEqual(shown);
+    },
+  );
+});

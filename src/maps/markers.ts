@@ -1,0 +1,231 @@
+import type { ModelInfoRow } from '../devices/treeService';
+import type { Odour } from '../readings/readingBands';
+import type { RangeBands, StandardRangeRow } from '../shell/rangeClassification';
+import type { MarkerName } from '../shell/markerImages';
+import { filterStringForMarkerAddress } from '../shell/textHelpers';
+import type { ToiletRow } from '../toilets/toiletRow';
+import {
+  EMPTY_ODOUR,
+  getLevelOfOdourBasedOnValue,
+  getMarkerBasedOnValue,
+  ODOUR_PARAM,
+  odourBands,
+  type OdourSensorRange,
+} from './mapBands';
+import type { DeviceDataRow } from './toiletMapService';
+
+/** What the map keeps of one toilet: its marker's image and title, and the values its card shows. */
+export interface ToiletMarker {
+  /** The toilet's `EntityLocnID`, also the marker's id. */
+  id: string;
+  /** The toilet's first row (the one its marker was built from). */
+  row: ToiletRow;
+  lat: number;
+  lon: number;
+  image: MarkerName;
+  title: string;
+  /** The type piece of `EntityType` ("eToilet", "Toilets on Wheel", ...). */
+  typeKey: string;
+  address: string;
+  /** The odour reading: the mean of the toilet's devices that report one. */
+  value: number | undefined;
+  odour: Odour;
+  /** `DeviceID` -> `DeviceName` of the toilet's devices that have a data row, in row order. */
+  devices: ReadonlyMap<string, string>;
+  /** Whether at least one of its devices with data is online; undefined when none has data. */
+  online: boolean | undefined;
+}
+
+/** The first letter and every letter after a blank in upper case; nothing is lowered. */
+export function allWordsCapitilize(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++)
+    out += i === 0 || text[i - 1] === ' ' ? text[i].toUpperCase() : text[i];
+  return out;
+}
+
+export function addressText(row: ToiletRow): string {
+  const second = row.Address2 ? `, ${row.Address2}` : '';
+  return filterStringForMarkerAddress(
+    `${row.Address1}${second},\n${row.City}, ${row.State},\n${row.District} ${row.PinCode},\n${row.Country}.`,
+  );
+}
+
+/** The piece of `EntityType` after its first "-", up to the next "-": "PT-She Toilet" gives "She Toilet". */
+export function toiletTypeKey(entityType: string): string {
+  const i = entityType.indexOf('-');
+  return i < 0 ? '' : entityType.slice(i + 1).split('-')[0];
+}
+
+const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+
+/** A position or reading as a number: a JSON number or a decimal text; anything else none. */
+export function decimalOf(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
+  if (typeof v === 'string' && DECIMAL.test(v)) return Number(v);
+  return undefined;
+}
+
+/** The NH3OD reading of a data row; none for a missing, null or empty one, or unreadable readings. */
+export function odourReadingOf(row: DeviceDataRow): number | undefined {
+  try {
+    const readings: unknown = JSON.parse(row.MeasuredParams);
+    if (readings === null || typeof readings !== 'object') return undefined;
+    return decimalOf((readings as Record<string, unknown>)[ODOUR_PARAM]);
+  } catch {
+    console.log(`Readings of ${row.DeviceID} are no JSON object.`);
+    return undefined;
+  }
+}
+
+/** A model's decoded `MeasuredParams`; none when the model is unknown or its text unreadable. */
+export function modelParamsOf(model: ModelInfoRow | undefined): Record<string, unknown> | undefined {
+  if (!model) return undefined;
+  try {
+    const params: unknown = JSON.parse(model.MeasuredParams);
+    return params !== null && typeof params === 'object' && !Array.isArray(params)
+      ? (params as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The NH3OD entry (sensor range) of a model's parameters; none when the model has none. */
+export function odourSensorOf(params: Record<string, unknown> | undefined): OdourSensorRange | undefined {
+  const entry = params?.[ODOUR_PARAM];
+  if (entry === null || entry === undefined || typeof entry !== 'object') return undefined;
+  const { RangeMin, RangeMax } = entry as Record<string, unknown>;
+  return {
+    ...(typeof RangeMin === 'number' ? { RangeMin } : {}),
+    ...(typeof RangeMax === 'number' ? { RangeMax } : {}),
+  };
+}
+
+export interface MarkerBuild {
+  markers: ToiletMarker[];
+  /** The parameters of the last toilet row's model that is known (the devices page reads them). */
+  toiletModelParams: Record<string, unknown> | undefined;
+}
+
+/**
+ * One marker per toilet, from its first row, in the order of the rows. A toilet's reading is the
+ * mean of its devices' NH3OD readings; it is online when at least one of its devices with data is;
+ * its odour level is judged by its own model's sensor range (a toilet whose devices' models are
+ * unknown falls back to the last known one). A toilet whose position is no number cannot be placed
+ * and gets no marker.
+ */
+export function prepareMarkers(
+  rows: readonly ToiletRow[],
+  data: readonly DeviceDataRow[],
+  modelInfoRows: readonly ModelInfoRow[],
+  ranges: readonly StandardRangeRow[],
+  previousModelParams?: Record<string, unknown>,
+): MarkerBuild {
+  const bands: RangeBands = odourBands(ranges);
+  const dataOf = new Map<string, DeviceDataRow>();
+  for (const d of data) if (!dataOf.has(d.DeviceID)) dataOf.set(d.DeviceID, d);
+  const models = new Map<number, ModelInfoRow>();
+  for (const m of modelInfoRows) if (!models.has(m.ModelID)) models.set(m.ModelID, m);
+  const byToilet = new Map<string, ToiletRow[]>();
+  for (const r of rows) {
+    const list = byToilet.get(r.EntityLocnID);
+    if (list) list.push(r);
+    else byToilet.set(r.EntityLocnID, [r]);
+  }
+
+  let lastModel = previousModelParams;
+  const markers: ToiletMarker[] = [];
+  for (const [id, own] of byToilet) {
+    const first = own[0];
+    let ownModel: Record<string, unknown> | undefined;
+    for (const r of own) {
+      const params = modelParamsOf(r.ModelID == null ? undefined : models.get(r.ModelID));
+      if (params) lastModel = params;
+      ownModel ??= params;
+    }
+    const lat = decimalOf(first.Lat);
+    const lon = decimalOf(first.Lon);
+    if (lat === undefined || lon === undefined) {
+      console.log(`Toilet ${id} has no readable position; it is not drawn.`);
+      continue;
+    }
+    const devices = new Map<string, string>();
+    let online: boolean | undefined;
+    let sum = 0;
+    let count = 0;
+    for (const r of own) {
+      if (r.DeviceID === null) continue;
+      const d = dataOf.get(r.DeviceID);
+      if (!d) continue;
+      online = online === true || d.DeviceStatus === '1';
+      devices.set(r.DeviceID, r.DeviceName ?? d.DeviceName);
+      const reading = odourReadingOf(d);
+      if (reading !== undefined) {
+        sum += reading;
+        count++;
+      }
+    }
+    const hasDevice = own.some((r) => r.DeviceID !== null);
+    const value = count > 0 ? sum / count : undefined;
+    const odour = hasDevice
+      ? (getLevelOfOdourBasedOnValue(value, bands, odourSensorOf(ownModel ?? lastModel)) ?? EMPTY_ODOUR)
+      : EMPTY_ODOUR;
+    markers.push({
+      id,
+      row: first,
+      lat,
+      lon,
+      image: hasDevice ? getMarkerBasedOnValue(value, bands, online) : 'purplemarker',
+      title: allWordsCapitilize(first.Name),
+      typeKey: toiletTypeKey(first.EntityType),
+      address: addressText(first),
+      value,
+      odour,
+      devices,
+      online,
+    });
+  }
+  return { markers, toiletModelParams: lastModel };
+}
+
+/** The filter chips in their order; only "All" is on at first. */
+export const TOILET_TYPE_KEYS = [
+  'All',
+  'eToilet',
+  'Container Toilet',
+  'She Toilet',
+  'Brick n Mortar',
+] as const;
+export type ToiletTypeKey = (typeof TOILET_TYPE_KEYS)[number];
+
+export interface ToiletTypeEntry {
+  key: ToiletTypeKey;
+  type: string;
+  isEnabled: boolean;
+}
+
+export type ToiletTypeFilter = readonly ToiletTypeEntry[];
+
+export const INITIAL_TOILET_TYPE_FILTER: ToiletTypeFilter = TOILET_TYPE_KEYS.map((key) => ({
+  key,
+  type: key,
+  isEnabled: key === 'All',
+}));
+
+/** A chip turned on or off: "All" on clears the others, another on clears "All". */
+export function chipChanged(filter: ToiletTypeFilter, key: ToiletTypeKey, value: boolean): ToiletTypeFilter {
+  return filter.map((e) => {
+    if (e.key === key) return { ...e, isEnabled: value };
+    if (value && key === 'All') return { ...e, isEnabled: false };
+    if (value && e.key === 'All') return { ...e, isEnabled: false };
+    return e;
+  });
+}
+
+/** The toilets the enabled chips let through; "All" lets every toilet through, mobile ones too. */
+export function filterMarkers(markers: readonly ToiletMarker[], filter: ToiletTypeFilter): ToiletMarker[] {
+  const on = new Set(filter.filter((e) => e.isEnabled).map((e) => e.key as string));
+  if (on.has('All')) return [...markers];
+  return markers.filter((m) => on.has(m.typeKey));
+}

@@ -1,0 +1,147 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MapMarker, MapOptions } from './map';
+import { attributionHtml, iconCacheSize, leafletMapEngine } from './mapLeaflet';
+
+/** jsdom lays nothing out: the container claims a phone's size, as Leaflet reads it. */
+function container(): HTMLElement {
+  const el = document.createElement('div');
+  Object.defineProperty(el, 'clientWidth', { value: 360 });
+  Object.defineProperty(el, 'clientHeight', { value: 640 });
+  document.body.appendChild(el);
+  return el;
+}
+
+const observers: { observed: number; disconnected: boolean }[] = [];
+class RecordingResizeObserver {
+  private readonly rec = { observed: 0, disconnected: false };
+  constructor() {
+    observers.push(this.rec);
+  }
+  observe() {
+    this.rec.observed++;
+  }
+  unobserve() {}
+  disconnect() {
+    this.rec.disconnected = true;
+  }
+}
+
+const icon = (name: string) => ({ url: `/assets/${name}.svg`, width: 38, height: 38 });
+const toilet = (id: string, lat: number, lon: number, extra: Partial<MapMarker> = {}): MapMarker => ({
+  id,
+  position: { lat, lon },
+  icon: icon('greenmarker'),
+  ...extra,
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.stubGlobal('ResizeObserver', RecordingResizeObserver);
+  observers.length = 0;
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  document.body.replaceChildren();
+});
+
+function open(extra: Partial<MapOptions> = {}) {
+  const el = container();
+  const calls = { idle: [] as string[], move: 0, tap: 0 };
+  const view = leafletMapEngine.create(el, {
+    camera: { target: { lat: 18.52, lon: 73.85 }, zoom: 14 },
+    onCameraIdle: (_c, cause) => calls.idle.push(cause),
+    onCameraMove: () => calls.move++,
+    onTap: () => calls.tap++,
+    ...extra,
+  });
+  return { el, view, calls };
+}
+
+const shown = (el: HTMLElement) =>
+  [...el.querySelectorAll<HTMLImageElement>('.leaflet-marker-pane img')].map((i) => i.title).sort();
+
+describe('the Leaflet map view', () => {
+  it('reports its first view, then tells the page’s moves from the user’s', () => {
+    const { view, calls } = open();
+    vi.runAllTimers();
+    expect(calls.idle).toEqual(['program']);
+    view.moveCamera({ target: { lat: 18.53, lon: 73.86 }, zoom: 15 });
+    expect(calls.idle).toEqual(['program', 'program']);
+    expect(view.getCamera()).toEqual({ target: { lat: 18.53, lon: 73.86 }, zoom: 15 });
+    view.dispose();
+  });
+
+  it('draws the markers of the view, updates one in place, and a tap opens its title window', () => {
+    const { el, view } = open();
+    const onTap = vi.fn();
+    view.setMarkers([
+      toilet('a', 18.52, 73.85, { title: 'Station Road', onTap }),
+      toilet('b', 18.521, 73.851, { label: 'Bus Stand' }),
+      toilet('far', 28.6, 77.2, { label: 'Far away' }),
+    ]);
+    expect(shown(el)).toEqual(['Bus Stand', 'Station Road']);
+    const first = el.querySelector('img[title="Station Road"]');
+    view.setMarkers([toilet('a', 18.52, 73.85, { title: 'Station Road', onTap, icon: icon('redmarker') })]);
+    const again = el.querySelector<HTMLImageElement>('img[title="Station Road"]');
+    expect(again).toBe(first);
+    expect(again?.getAttribute('src')).toBe('/assets/redmarker.svg');
+    again?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(onTap).toHaveBeenCalledOnce();
+    expect(el.querySelector('.leaflet-popup-content')?.textContent).toBe('Station Road');
+    view.dispose();
+  });
+
+  it('shares one icon between markers of the same picture', () => {
+    const { view } = open();
+    const before = iconCacheSize();
+    view.setMarkers(
+      Array.from({ length: 50 }, (_, i) =>
+        toilet(`t${i}`, 18.52 + i * 1e-4, 73.85, { icon: icon('purple') }),
+      ),
+    );
+    expect(iconCacheSize()).toBe(before + 1);
+    view.dispose();
+  });
+
+  it('on dispose leaves no element, timer or listener behind', () => {
+    const added = vi.spyOn(window, 'addEventListener');
+    const removed = vi.spyOn(window, 'removeEventListener');
+    const { el, view, calls } = open();
+    view.setMarkers([toilet('a', 18.52, 73.85)]);
+    view.setOwnPosition({ position: { lat: 18.52, lon: 73.85 } });
+    view.openPopup({ lat: 18.52, lon: 73.85 });
+    view.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+    vi.runAllTimers();
+    expect(calls.idle).toEqual([]);
+    expect(observers).toEqual([{ observed: 1, disconnected: true }]);
+    const count = (spy: { mock: { calls: unknown[][] } }) =>
+      spy.mock.calls.filter(([type]) => type === 'resize').length;
+    expect(count(removed)).toBe(count(added));
+    expect(el.querySelector('.leaflet-marker-icon, .leaflet-tile, .leaflet-popup')).toBeNull();
+    view.setMarkers([toilet('b', 18.52, 73.85)]);
+    view.moveCamera({ target: { lat: 0, lon: 0 }, zoom: 3 });
+    expect(el.querySelector('.leaflet-marker-icon')).toBeNull();
+  });
+});
+
+describe('the attribution', () => {
+  const cases = [
+    {
+      name: 'links to its page',
+      text: '© OpenStreetMap contributors',
+      url: 'https://www.openstreetmap.org/copyright',
+      html: '<a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer">© OpenStreetMap contributors</a>',
+    },
+    { name: 'is text only without an address', text: 'Tiles & more', url: '', html: 'Tiles &amp; more' },
+    {
+      name: 'never carries markup or a script address from the settings',
+      text: '<img src=x onerror=alert(1)>',
+      url: 'javascript:alert(1)',
+      html: '&lt;img src=x onerror=alert(1)&gt;',
+    },
+  ];
+  it.each(cases)('$name', ({ text, url, html }) => expect(attributionHtml(text, url)).toBe(html));
+});

@@ -1,0 +1,397 @@
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { config } from '../config';
+import type {
+  Camera,
+  CameraCause,
+  ClusterOptions,
+  LatLng,
+  MapBounds,
+  MapEngine,
+  MapMarker,
+  MapOptions,
+  MapPopup,
+  MapView,
+  MarkerIcon,
+  OwnPosition,
+} from './map';
+import { CLUSTER_DEFAULTS, IconCache, MarkerSet, type DrawItem } from './mapLeafletClusters';
+
+/**
+ * The map engine on Leaflet with raster tiles from `MAP_TILE_URL`. Markers are real elements only
+ * while in and around the view (see `MarkerSet`); a pan moves the panes by a transform and redraws
+ * nothing until the camera comes to rest.
+ */
+
+/** The part of the view's size added on each side, so a short pan shows markers already drawn. */
+const VIEW_MARGIN = 0.5;
+const OWN_POSITION_Z = 10000;
+const MAX_ZOOM = 19;
+
+// The engine's own pin for a marker without an icon: a drawn pin, so no library image is fetched.
+const DEFAULT_PIN: MarkerIcon = {
+  url:
+    'data:image/svg+xml,' +
+    encodeURIComponent(
+      '<svg xmlns="http://www.w3.org/2000/svg" width="27" height="41" viewBox="0 0 27 41">' +
+        '<path d="M13.5 40C13.5 40 1 22 1 13.5a12.5 12.5 0 0 1 25 0C26 22 13.5 40 13.5 40z" ' +
+        'fill="#e74c3c" stroke="#9b2c20" stroke-width="1.5"/><circle cx="13.5" cy="13.5" r="4.5" fill="#fff"/></svg>',
+    ),
+  width: 27,
+  height: 41,
+};
+
+/** The plain style: the tiles greyed and faded under coloured markers. */
+const PLAIN_TILE_FILTER = 'grayscale(1) brightness(1.1) contrast(0.75)';
+
+function escapeHtml(text: string): string {
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  );
+}
+
+/** The attribution as markup, built from plain-text settings. */
+export function attributionHtml(text: string, url: string): string {
+  const safeUrl = /^https?:\/\//i.test(url) ? url : '';
+  return safeUrl
+    ? `<a href="${escapeHtml(safeUrl)}" target="_blank" rel="noopener noreferrer">${escapeHtml(text)}</a>`
+    : escapeHtml(text);
+}
+
+function iconKey(icon: MarkerIcon): string {
+  const ax = icon.anchorX ?? icon.width / 2;
+  const ay = icon.anchorY ?? icon.height;
+  return JSON.stringify([icon.url, icon.width, icon.height, ax, ay]);
+}
+
+const icons = new IconCache<L.Icon>((key) => {
+  const [url, w, h, ax, ay] = JSON.parse(key) as [string, number, number, number, number];
+  return L.icon({ iconUrl: url, iconSize: [w, h], iconAnchor: [ax, ay], popupAnchor: [0, -ay] });
+});
+
+/** The shared icon of a marker's picture (tests read the cache's size). */
+export function leafletIcon(icon: MarkerIcon | undefined): L.Icon {
+  return icons.get(iconKey(icon ?? DEFAULT_PIN));
+}
+export const iconCacheSize = (): number => icons.size;
+
+function clusterIcon(count: number): L.DivIcon {
+  const size = count < 10 ? 30 : count < 100 ? 36 : count < 1000 ? 42 : 48;
+  const text = count < 1000 ? String(count) : `${Math.floor(count / 100) / 10}k`;
+  return L.divIcon({
+    className: 'map-cluster',
+    html:
+      `<div style="width:${size}px;height:${size}px;line-height:${size}px;border-radius:50%;` +
+      'background:rgba(25,118,210,0.85);color:#fff;font:bold 13px sans-serif;text-align:center;' +
+      `box-shadow:0 0 0 5px rgba(25,118,210,0.3)">${text}</div>`,
+    iconSize: [size, size],
+    iconAnchor: [size / 2, size / 2],
+  });
+}
+
+const toLatLng = (p: L.LatLng): LatLng => ({ lat: p.lat, lon: p.lng });
+const toLeaflet = (p: LatLng): L.LatLngExpression => [p.lat, p.lon];
+
+class LeafletMapView implements MapView {
+  private readonly map: L.Map;
+  private readonly clusterOptions: Required<ClusterOptions> | false;
+  private set: MarkerSet;
+  private readonly byId = new Map<string, MapMarker>();
+  /** What is drawn now, by item key ("m:" + marker id, "c:" + cluster id). */
+  private readonly drawn = new Map<string, { layer: L.Marker; item: DrawItem; iconKey: string }>();
+  private own: L.Marker | undefined;
+  private popup: L.Popup | undefined;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly resizeObserver: ResizeObserver | undefined;
+  /** The page asked for the camera move under way (until it ends or the user takes over). */
+  private programMove = false;
+  private disposed = false;
+
+  constructor(
+    container: HTMLElement,
+    private readonly options: MapOptions,
+  ) {
+    this.clusterOptions = options.cluster === false ? false : { ...CLUSTER_DEFAULTS, ...options.cluster };
+    this.set = new MarkerSet([], this.clusterOptions);
+    this.map = L.map(container, {
+      center: toLeaflet(options.camera.target),
+      zoom: options.camera.zoom,
+      zoomControl: options.zoomControls ?? true,
+      maxZoom: MAX_ZOOM,
+      worldCopyJump: true,
+    });
+    this.map.attributionControl.setPrefix(
+      '<a href="https://leafletjs.com" target="_blank" rel="noopener noreferrer">Leaflet</a>',
+    );
+    const tiles = L.tileLayer(config.MAP_TILE_URL, {
+      maxZoom: MAX_ZOOM,
+      attribution: attributionHtml(config.MAP_TILE_ATTRIBUTION, config.MAP_TILE_ATTRIBUTION_URL),
+    }).addTo(this.map);
+    if (options.style === 'plain') {
+      const pane = tiles.getContainer();
+      if (pane) pane.style.filter = PLAIN_TILE_FILTER;
+    }
+
+    this.map.on('dragstart', () => (this.programMove = false));
+    // Leaflet moves the view itself after a resize; that is no move of the user's.
+    this.map.on('resize', () => (this.programMove = true));
+    this.map.on('move', () => this.options.onCameraMove?.(this.getCamera(), this.cause()));
+    this.map.on('moveend', () => {
+      const cause = this.cause();
+      this.programMove = false;
+      this.redraw();
+      this.options.onCameraIdle?.(this.getCamera(), cause);
+    });
+    this.map.on('click', (e: L.LeafletMouseEvent) => this.options.onTap?.(toLatLng(e.latlng)));
+
+    // A container that changes size without the window doing so (a card opening beside the map).
+    if (typeof ResizeObserver !== 'undefined') {
+      this.resizeObserver = new ResizeObserver(() => this.map.invalidateSize({ pan: false }));
+      this.resizeObserver.observe(container);
+    }
+    // Platform map views report one camera idle once their first view stands.
+    this.later(() => this.options.onCameraIdle?.(this.getCamera(), 'program'));
+  }
+
+  private cause(): CameraCause {
+    return this.programMove ? 'program' : 'gesture';
+  }
+
+  private later(run: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (!this.disposed) run();
+    }, 0);
+    this.timers.add(t);
+  }
+
+  setMarkers(markers: readonly MapMarker[]): void {
+    if (this.disposed) return;
+    this.byId.clear();
+    for (const m of markers) this.byId.set(m.id, m);
+    this.set = new MarkerSet(markers, this.clusterOptions);
+    // Cluster ids belong to one index: clusters of the old set are redrawn from the new one.
+    for (const [key, d] of this.drawn) {
+      if (d.item.kind === 'cluster') {
+        d.layer.remove();
+        this.drawn.delete(key);
+      }
+    }
+    this.redraw();
+  }
+
+  private viewRegion(): MapBounds {
+    const b = this.map.getBounds().pad(VIEW_MARGIN);
+    return { northEast: toLatLng(b.getNorthEast()), southWest: toLatLng(b.getSouthWest()) };
+  }
+
+  /** Draws the items of the current view, reusing the elements of items already drawn. */
+  private redraw(): void {
+    const items = this.set.itemsFor(this.viewRegion(), this.map.getZoom());
+    const keep = new Set<string>();
+    for (const item of items) {
+      keep.add(item.key);
+      const had = this.drawn.get(item.key);
+      if (item.kind === 'cluster') {
+        if (!had) this.drawn.set(item.key, { layer: this.clusterLayer(item), item, iconKey: '' });
+        continue;
+      }
+      const m = item.marker;
+      const key = iconKey(m.icon ?? DEFAULT_PIN);
+      if (!had) {
+        this.drawn.set(item.key, { layer: this.markerLayer(m), item, iconKey: key });
+        continue;
+      }
+      const prev = had.item.kind === 'marker' ? had.item.marker : undefined;
+      if (prev === m) continue;
+      const layer = had.layer;
+      if (!prev || prev.position.lat !== m.position.lat || prev.position.lon !== m.position.lon)
+        layer.setLatLng(toLeaflet(m.position));
+      if (had.iconKey !== key) layer.setIcon(leafletIcon(m.icon));
+      if ((prev?.zIndex ?? 0) !== (m.zIndex ?? 0)) layer.setZIndexOffset(m.zIndex ?? 0);
+      if (!!prev?.draggable !== !!m.draggable) {
+        if (m.draggable) layer.dragging?.enable();
+        else layer.dragging?.disable();
+      }
+      const label = m.label ?? m.title ?? '';
+      const el = layer.getElement();
+      if (el && el.title !== label) {
+        el.title = label;
+        el.setAttribute('alt', label);
+      }
+      this.drawn.set(item.key, { layer, item, iconKey: key });
+    }
+    for (const [key, d] of this.drawn) {
+      if (!keep.has(key)) {
+        d.layer.remove();
+        this.drawn.delete(key);
+      }
+    }
+  }
+
+  private markerLayer(m: MapMarker): L.Marker {
+    const label = m.label ?? m.title ?? '';
+    const layer = L.marker(toLeaflet(m.position), {
+      icon: leafletIcon(m.icon),
+      zIndexOffset: m.zIndex ?? 0,
+      draggable: !!m.draggable,
+      title: label,
+      alt: label,
+      keyboard: true,
+      autoPan: !!m.draggable,
+    });
+    const id = m.id;
+    layer.on('click', () => {
+      // The marker of this id now (the set may have been replaced since the element was made).
+      const current = this.byId.get(id);
+      if (!current) return;
+      if (current.title) this.showInfoWindow(id);
+      current.onTap?.();
+    });
+    layer.on('dragend', () => {
+      const current = this.byId.get(id);
+      if (!current) return;
+      const position = toLatLng(layer.getLatLng());
+      // Where the user left it is where it stays, until the page sets another position.
+      const moved = { ...current, position };
+      this.byId.set(id, moved);
+      const d = this.drawn.get(`m:${id}`);
+      if (d) d.item = { kind: 'marker', key: d.item.key, marker: moved };
+      current.onDragEnd?.(position);
+    });
+    return layer.addTo(this.map);
+  }
+
+  private clusterLayer(item: Extract<DrawItem, { kind: 'cluster' }>): L.Marker {
+    const set = this.set;
+    const layer = L.marker(toLeaflet(item.position), {
+      icon: clusterIcon(item.count),
+      title: `${item.count}`,
+      alt: `${item.count}`,
+      keyboard: true,
+    });
+    layer.on('click', () => {
+      if (set !== this.set) return;
+      this.moveCamera({ target: item.position, zoom: set.expansionZoom(item.clusterId) }, { animate: true });
+    });
+    return layer.addTo(this.map);
+  }
+
+  setOwnPosition(own: OwnPosition | null): void {
+    if (this.disposed) return;
+    if (!own) {
+      this.own?.remove();
+      this.own = undefined;
+      return;
+    }
+    if (!this.own) {
+      this.own = L.marker(toLeaflet(own.position), {
+        icon: leafletIcon(own.icon),
+        zIndexOffset: OWN_POSITION_Z,
+        interactive: false,
+        keyboard: false,
+      }).addTo(this.map);
+    } else {
+      this.own.setLatLng(toLeaflet(own.position));
+      this.own.setIcon(leafletIcon(own.icon));
+    }
+  }
+
+  moveCamera(camera: Camera, options?: { animate?: boolean }): void {
+    if (this.disposed) return;
+    this.programMove = true;
+    const animate = options?.animate ?? false;
+    this.map.setView(toLeaflet(camera.target), camera.zoom, { animate, duration: animate ? 0.5 : undefined });
+  }
+
+  fitBounds(bounds: MapBounds, options?: { animate?: boolean; paddingPx?: number }): void {
+    if (this.disposed) return;
+    this.programMove = true;
+    const pad = options?.paddingPx ?? 0;
+    this.map.fitBounds(L.latLngBounds(toLeaflet(bounds.southWest), toLeaflet(bounds.northEast)), {
+      animate: options?.animate ?? false,
+      padding: [pad, pad],
+    });
+  }
+
+  getCamera(): Camera {
+    return { target: toLatLng(this.map.getCenter()), zoom: this.map.getZoom() };
+  }
+
+  getVisibleRegion(): MapBounds {
+    const b = this.map.getBounds();
+    return { northEast: toLatLng(b.getNorthEast()), southWest: toLatLng(b.getSouthWest()) };
+  }
+
+  showInfoWindow(markerId: string): boolean {
+    if (this.disposed) return false;
+    const m = this.byId.get(markerId);
+    if (!m?.title) return false;
+    const anchorY = (m.icon ?? DEFAULT_PIN).anchorY ?? (m.icon ?? DEFAULT_PIN).height;
+    const el = document.createElement('div');
+    el.className = 'map-info-title';
+    el.textContent = m.title;
+    this.open(m.position, anchorY, el);
+    return true;
+  }
+
+  openPopup(position: LatLng, options?: { offsetY?: number; onClose?(): void }): MapPopup {
+    const element = document.createElement('div');
+    const popup = this.disposed ? undefined : this.open(position, options?.offsetY ?? 0, element);
+    if (popup && options?.onClose) popup.once('remove', () => !this.disposed && options.onClose?.());
+    return {
+      element,
+      close: () => {
+        if (popup && this.popup === popup) this.closeInfoWindow();
+      },
+    };
+  }
+
+  private open(position: LatLng, offsetY: number, content: HTMLElement): L.Popup {
+    const popup = L.popup({ offset: [0, 7 - offsetY], autoPan: true, closeButton: true })
+      .setLatLng(toLeaflet(position))
+      .setContent(content);
+    this.popup = popup;
+    popup.on('remove', () => {
+      if (this.popup === popup) this.popup = undefined;
+    });
+    popup.openOn(this.map);
+    return popup;
+  }
+
+  closeInfoWindow(): void {
+    if (this.disposed || !this.popup) return;
+    this.map.closePopup(this.popup);
+    this.popup = undefined;
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    this.resizeObserver?.disconnect();
+    this.map.remove();
+    this.map.off();
+    this.drawn.clear();
+    this.byId.clear();
+    this.own = undefined;
+    this.popup = undefined;
+  }
+
+  /** Tests and the benchmark: how many marker and cluster elements are drawn. */
+  drawnCount(): { markers: number; clusters: number } {
+    let markers = 0;
+    let clusters = 0;
+    for (const d of this.drawn.values()) {
+      if (d.item.kind === 'cluster') clusters++;
+      else markers++;
+    }
+    return { markers, clusters };
+  }
+}
+
+export const leafletMapEngine: MapEngine = {
+  create: (container, options) => new LeafletMapView(container, options),
+};
