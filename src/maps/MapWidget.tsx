@@ -29,6 +29,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } fro
 import { AppLocalizations } from '../l10n';
 import { app } from '../nav/app';
 import type { Navigator } from '../nav/navigator';
+import { pages } from '../nav/pages';
 import { useOptionalPageHandle } from '../nav/NavigatorView';
 import { usePageState } from '../nav/usePageState';
 import { loadMapEngine, type MapMarker, type MapView, type MarkerIcon } from '../platform/map';
@@ -94,8 +95,10 @@ export function MapWidget({ navFrom }: MapWidgetProps) {
   const handle = useOptionalPageHandle();
   const s = usePageState((p) => new MapWidgetState(p), { navFrom });
   const navigator = handle?.navigator ?? app.navigator;
-  s.context = navigator;
-  s.isShown = () => (handle ? handle.isCurrent() : true) && !s.disposed;
+  useEffect(() => {
+    s.context = navigator;
+    s.isShown = () => (handle ? handle.isCurrent() : true) && !s.disposed;
+  }, [s, handle, navigator]);
   const l = AppLocalizations.of();
   const beforeLogin = navFrom === 'BeforeLogin';
 
@@ -228,7 +231,6 @@ async function showAlertDialogToGoToDeviceListOrLogout(navigator: Navigator, ema
     </Dialog>
   ));
   if (choice === 'first' && hasDevices) {
-    const { pages } = await import('../nav/pages');
     void navigator.replace(pages().home(email, 0), { name: 'Home' });
   } else if (choice === 'second') {
     // The logout sends its own "Logout" report.
