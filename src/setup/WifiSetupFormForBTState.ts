@@ -276,10 +276,18 @@ export class WifiSetupFormForBTState extends PageState<DevicePageArgs> {
     }
   }
 
+  /**
+   * A switch of the toilet option empties the added-toilet box. The wheel empties the text while it
+   * turns, and a turn that ends on the option already chosen is no switch: the toilet just created
+   * must not be lost to it.
+   */
   private addListenerForExistingToiletOrDefineNewToiletDropdown = (): void => {
     const text = this.toiletChoiceController.text;
+    if (text === '') return;
+    const choice = this.toiletChoiceValues.find((c) => c.label === text)?.value ?? '';
+    if (choice === this.toiletChoice) return;
     this.setState(() => {
-      this.toiletChoice = this.toiletChoiceValues.find((c) => c.label === text)?.value ?? '';
+      this.toiletChoice = choice;
       this.addedToiletNodeController.clear();
     });
   };
