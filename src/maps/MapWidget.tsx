@@ -114,7 +114,10 @@ export function MapWidget({ navFrom }: MapWidgetProps) {
       sx={{
         display: 'flex',
         flexDirection: 'column',
-        height: '100%',
+        // A page of its own fills the screen; as the hub's tab it fills the pane the hub gives it.
+        ...(beforeLogin
+          ? { height: '100dvh', pt: 'env(safe-area-inset-top)', pb: 'env(safe-area-inset-bottom)' }
+          : { flex: 1, height: '100%' }),
         minHeight: 0,
         bgcolor: '#FFFFFF',
         color: '#000',
@@ -357,7 +360,7 @@ function MapArea({ s, navigator }: { s: MapWidgetState; navigator: Navigator }) 
             aria-label={l.searchToilet}
             data-testid="map-search"
             onClick={() => openSearchDialog(s, navigator)}
-            sx={{ ...round, top: 16, zIndex: 1000, '&:hover': { bgcolor: '#F5F5F5' } }}
+            sx={{ ...round, top: 16, zIndex: 1001, '&:hover': { bgcolor: '#F5F5F5' } }}
           >
             <SearchIcon sx={{ fontSize: 20, color: GREY }} />
           </IconButton>
@@ -365,14 +368,14 @@ function MapArea({ s, navigator }: { s: MapWidgetState; navigator: Navigator }) 
             aria-label="My location"
             data-testid="map-recentre"
             onClick={() => s.reCenterMap()}
-            sx={{ ...round, bottom: 110, zIndex: 1000, '&:hover': { bgcolor: '#F5F5F5' } }}
+            sx={{ ...round, bottom: 110, zIndex: 1001, '&:hover': { bgcolor: '#F5F5F5' } }}
           >
             <MyLocationIcon sx={{ fontSize: 20, color: GREY }} />
           </IconButton>
         </>
       )}
       {s.toiletCard && (
-        <Box sx={{ position: 'absolute', left: 16, right: 16, bottom: 8, zIndex: 1001 }}>
+        <Box sx={{ position: 'absolute', left: 16, right: 16, bottom: 8, zIndex: 1000 }}>
           <ToiletInfoCard
             s={s}
             card={s.toiletCard}

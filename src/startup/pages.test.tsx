@@ -24,8 +24,8 @@ it.each<{ name: string; build: PageBuilder; shown: string; text: RegExp }>([
   {
     name: 'toilet map',
     build: appPages.toiletMap('AfterLogin'),
-    shown: 'placeholder-MapWidget',
-    text: /navFrom: “AfterLogin”/,
+    shown: 'toilet-map',
+    text: /^Track the odour level of toilets/,
   },
   {
     name: 'air-quality map',
@@ -36,8 +36,8 @@ it.each<{ name: string; build: PageBuilder; shown: string; text: RegExp }>([
   {
     name: 'device location',
     build: appPages.deviceLocation({ mapDevice: true, userID: 'fe@demo.test', openerContext: undefined }),
-    shown: 'placeholder-SetDeviceLocationWidget',
-    text: /mapDevice: true, userID: “fe@demo.test”/,
+    shown: 'SetDeviceLocationWidget',
+    text: /^Device LocationSet device location/,
   },
   {
     name: 'set-up walkthrough',
