@@ -445,8 +445,9 @@ function ToiletInfoCard({
   const link = {
     color: APP_BLUE,
     fontSize: 16,
-    cursor: 'pointer',
     textAlign: 'left',
+    justifyContent: 'flex-start',
+    alignSelf: 'flex-start',
     p: 0,
     textTransform: 'none',
   } as const;
