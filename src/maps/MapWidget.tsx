@@ -20,8 +20,6 @@ import {
   List,
   ListItemButton,
   Rating,
-  Tab,
-  Tabs,
   TextField,
   Typography,
 } from '@mui/material';
@@ -774,14 +772,26 @@ function SearchDialog({ s, close }: { s: MapWidgetState; close: () => void }) {
           </IconButton>
         </DialogTitle>
         <DialogContent>
-          <Tabs
-            value={s.activeSearchTab}
-            onChange={(_, i: number) => s.handleTabSelection(i)}
-            variant="fullWidth"
-          >
-            <Tab label={l.searchByToiletName} data-testid="search-tab-name" sx={{ whiteSpace: 'pre-line' }} />
-            <Tab label={l.searchByDeviceID} data-testid="search-tab-device" sx={{ whiteSpace: 'pre-line' }} />
-          </Tabs>
+          <Box role="tablist" sx={{ display: 'flex', borderBottom: '1px solid #E0E0E0' }}>
+            {[l.searchByToiletName, l.searchByDeviceID].map((label, i) => (
+              <Button
+                key={i}
+                role="tab"
+                aria-selected={s.activeSearchTab === i}
+                data-testid={i === 0 ? 'search-tab-name' : 'search-tab-device'}
+                onClick={() => s.handleTabSelection(i)}
+                sx={{
+                  flex: 1,
+                  whiteSpace: 'pre-line',
+                  borderRadius: 0,
+                  color: s.activeSearchTab === i ? LINK_BLUE : '#616161',
+                  borderBottom: s.activeSearchTab === i ? `2px solid ${LINK_BLUE}` : '2px solid transparent',
+                }}
+              >
+                {label}
+              </Button>
+            ))}
+          </Box>
           <TextField
             fullWidth
             margin="normal"
