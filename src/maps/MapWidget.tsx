@@ -155,11 +155,7 @@ export function MapWidget({ navFrom }: MapWidgetProps) {
         <Divider />
         <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 0.5 }}>
           <Typography sx={{ flex: 1, fontSize: 15 }}>{l.trackOdourDesc}</Typography>
-          <IconButton
-            aria-label={l.trackOdourDesc}
-            data-testid="map-refresh"
-            onClick={() => s.refreshDeviceData()}
-          >
+          <IconButton aria-label={l.refresh} data-testid="map-refresh" onClick={() => s.refreshDeviceData()}>
             <RefreshIcon />
           </IconButton>
         </Box>
@@ -507,7 +503,11 @@ function ToiletInfoCard({
       >
         {name}
       </Typography>
-      <IconButton aria-label="Refresh" data-testid="card-refresh" onClick={() => void s.refreshTheCardInfo()}>
+      <IconButton
+        aria-label={l.refresh}
+        data-testid="card-refresh"
+        onClick={() => void s.refreshTheCardInfo()}
+      >
         <RefreshIcon />
       </IconButton>
     </Box>
@@ -763,7 +763,7 @@ function SearchDialog({ s, close }: { s: MapWidgetState; close: () => void }) {
         <DialogTitle sx={{ display: 'flex', alignItems: 'center' }}>
           <Box sx={{ flex: 1 }}>{l.searchToilet}</Box>
           <IconButton
-            aria-label="Close"
+            aria-label={l.closeSingleDeviceData}
             onClick={close}
             size="small"
             sx={{ bgcolor: '#F44336', color: '#FFF', '&:hover': { bgcolor: '#D32F2F' } }}
