@@ -8,6 +8,7 @@ import { installTestPlatform, type TestPlatform } from '../platform/testing/inde
 import { ResultCodeError } from '../shell/reply';
 import type { ToiletRow } from '../toilets/toiletRow';
 import {
+  cardHeight,
   DEVICE_DATA_PERIOD_MS,
   directionsUrl,
   INFO_WINDOW_DELAY_MS,
@@ -375,6 +376,14 @@ describe('the toilet map page state', () => {
       expect(state.isTracking).toBe(false);
       expect([state.trackedToiletName, state.toiletNameSearch, state.searchResults]).toEqual(['', '', []]);
     });
+  });
+
+  it.each([
+    { width: 360, height: 800, card: 320 },
+    { width: 480, height: 640, card: 288 },
+    { width: 400, height: 640, card: 352 },
+  ])('gives the card $card px of a $width x $height screen', ({ width, height, card }) => {
+    expect(cardHeight(width, height)).toBeCloseTo(card, 6);
   });
 
   it('routes directions from the phone to the toilet', () => {
