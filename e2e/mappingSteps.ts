@@ -19,7 +19,10 @@ export async function pickItem(page: Page, form: Locator, label: string, item: s
     .filter({ has: page.getByRole('textbox', { name: label, exact: true }) })
     .click();
   await page.getByRole('option', { name: item, exact: true }).click();
-  await expect(page.getByRole('option', { name: item, exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('option', { name: item, exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('dropdown-wheel')).toBeHidden();
   await expect(field).toHaveValue(item);
