@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { insecureServiceAddresses } from './scripts/serviceAddress.ts';
+import { NONCE_PLACEHOLDER, SECURITY_HEADERS_FILE, securityHeaders } from './scripts/contentSecurity.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   name: string;
@@ -33,12 +34,33 @@ function serviceAddressCheck(env: Record<string, string>): Plugin {
   };
 }
 
+/**
+ * Writes the served app's security headers, derived from the same settings as the app itself, beside
+ * index.html; the stand-in (or any server of the build) sends them and fills in the nonce.
+ */
+function securityHeadersFile(env: Record<string, string>): Plugin {
+  return {
+    name: 'security-headers-file',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: SECURITY_HEADERS_FILE,
+        source: `${JSON.stringify(securityHeaders(env), null, 2)}\n`,
+      });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // The VITE_ settings of .env files and of the environment, as the app will see them.
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const harness = mode === HARNESS_MODE;
   return {
-    plugins: [react(), serviceAddressCheck(env)],
+    plugins: [react(), serviceAddressCheck(env), ...(harness ? [] : [securityHeadersFile(env)])],
+    // Marks the page's own elements, and the meta element the app reads its style nonce from, with a
+    // placeholder that the server replaces at each load.
+    html: { cspNonce: NONCE_PLACEHOLDER },
     define: {
       __APP_NAME__: JSON.stringify(pkg.name),
       __APP_VERSION__: JSON.stringify(pkg.version),

@@ -78,9 +78,23 @@ export const test = base.extend<
       if (!isLoopbackOrLocal(r.url())) outside.push(`${r.method()} ${r.url()}`);
     };
     page.context().on('request', watch);
+    // Whatever the served page's content security policy refuses fails the test: Chromium's own
+    // console line covers refusals before any script ran, the event those of every frame after.
+    const refused: string[] = [];
+    page.on('console', (m) => {
+      if (/Content Security Policy|content security violation/i.test(m.text())) refused.push(m.text());
+    });
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) =>
+        console.error(
+          `content security violation: ${e.effectiveDirective} refused ${e.blockedURI || '(inline)'} at ${e.sourceFile}:${e.lineNumber}`,
+        ),
+      );
+    });
     await use(page);
     page.context().off('request', watch);
     expect(outside, 'requests that left loopback').toEqual([]);
+    expect(refused, 'what the content security policy refused').toEqual([]);
   },
   consoleLines: async ({ page }, use) => {
     const lines: string[] = [];

@@ -25,12 +25,16 @@ export const LANGUAGE_LIMIT_KIB = 24;
 export const HUB_LIMIT_KIB = 80;
 /** The public maps (toilets, air quality) with their map view. */
 export const MAP_LIMIT_KIB = 80;
+/** The rating form and the devices page of a toilet, opened from the toilet map's card. */
+export const RATING_PAGES_LIMIT_KIB = 20;
 /** The readings charts of a device. */
 export const CHART_LIMIT_KIB = 90;
 /** Installation and provisioning (device location, set-up steps). */
 export const SETUP_LIMIT_KIB = 40;
 /** The terms of use page. */
 export const TERMS_LIMIT_KIB = 10;
+/** The phone wrapper's adapters and plugins, fetched only inside the wrapper. */
+export const NATIVE_LIMIT_KIB = 20;
 
 interface LazyChunk {
   name: string;
@@ -54,6 +58,19 @@ export const LAZY_CHUNKS: readonly LazyChunk[] = [
     limitKiB: MAP_LIMIT_KIB,
     loads: ['src/platform/mapLeaflet.ts'],
   },
+  // The air-quality map is a map page of its own: it holds the map limit together with the map view.
+  {
+    name: 'Air-quality map',
+    module: 'src/maps/airQualityPages.ts',
+    limitKiB: MAP_LIMIT_KIB,
+    loads: ['src/platform/mapLeaflet.ts'],
+  },
+  {
+    name: 'Rating pages',
+    module: 'src/maps/ratingPages.ts',
+    limitKiB: RATING_PAGES_LIMIT_KIB,
+    after: 'src/maps/mapPages.ts',
+  },
   {
     name: 'Charts',
     module: 'src/readings/DeviceCharts.tsx',
@@ -62,6 +79,7 @@ export const LAZY_CHUNKS: readonly LazyChunk[] = [
   },
   { name: 'Set-up', module: 'src/setup/setupPages.ts', limitKiB: SETUP_LIMIT_KIB },
   { name: 'Terms of use', module: 'src/account/TermsOfUse.tsx', limitKiB: TERMS_LIMIT_KIB },
+  { name: 'Phone adapters', module: 'src/platform/native/nativePlatform.ts', limitKiB: NATIVE_LIMIT_KIB },
 ];
 
 interface ManifestChunk {

@@ -2,6 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 import { AppLocalizations } from '../l10n';
 import type { StandardRangeRow } from '../shell/rangeClassification';
+import { pageStyleNonce } from '../ui/styleCache';
 import { LINK_BLUE } from '../ui/Styles';
 import type { Device } from './device';
 import type { DevicesListState } from './DevicesListState';
@@ -100,7 +101,7 @@ export function DeviceTreeRows({
       data-testid="device-tree"
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', contain: 'strict' }}
     >
-      <style>{ROW_CSS}</style>
+      <style nonce={pageStyleNonce()}>{ROW_CSS}</style>
       <div
         role="list"
         aria-label={l.devices}

@@ -1,4 +1,5 @@
 import type * as z from 'zod/mini';
+import './zodSetup';
 import type { HttpResponse } from '../platform/http';
 import { CheckErrRedirectToLogin } from './sessionEnd';
 

@@ -2,12 +2,14 @@
  * TEST HARNESS, not part of the app: a page of its own (harness/controls.html, never linked from
  * the app) that shows the shared controls alone, so browser tests can use them as a person would.
  */
+import '../shell/zodSetup';
 import HomeIcon from '@mui/icons-material/Home';
 import PersonIcon from '@mui/icons-material/Person';
 import SettingsIcon from '@mui/icons-material/Settings';
 import SupportIcon from '@mui/icons-material/Support';
 import { Box, Button, CssBaseline, ThemeProvider, Typography } from '@mui/material';
 import { useState, useSyncExternalStore } from 'react';
+import { CacheProvider } from '@emotion/react';
 import { createRoot } from 'react-dom/client';
 import { app } from '../nav/app';
 import { NavigatorView } from '../nav/NavigatorView';
@@ -17,6 +19,7 @@ import { installAppPages } from '../startup/pages';
 import { checkForLocationPermissions } from '../shell/locationGate';
 import { loadMarkerImages, markerImages, markerImagesVersion } from '../shell/markerImages';
 import { FLAME_GLYPH } from '../shell/vocabulary';
+import { pageStyleCache } from '../ui/styleCache';
 import { CustomDropdown } from '../ui/CustomDropdown';
 import { customDateTimeRangeTextField, customDateTimeTextField } from '../ui/dateTimeFields';
 import { customTextFieldForContactNo } from '../ui/fields';
@@ -119,8 +122,10 @@ function Harness() {
 
 app.navigator.replaceAll(() => <Harness />, { name: 'Harness' });
 createRoot(document.getElementById('root')!).render(
-  <ThemeProvider theme={appTheme}>
-    <CssBaseline />
-    <NavigatorView navigator={app.navigator} />
-  </ThemeProvider>,
+  <CacheProvider value={pageStyleCache()}>
+    <ThemeProvider theme={appTheme}>
+      <CssBaseline />
+      <NavigatorView navigator={app.navigator} />
+    </ThemeProvider>
+  </CacheProvider>,
 );

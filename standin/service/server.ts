@@ -9,7 +9,7 @@ import { findOperation, type OperationContext, type OutgoingMail, type ServiceAp
 import { seedDemoData } from './seed';
 import { seedDemoIdentities } from './identityAccounts';
 import { checkAuthorization, SESSION_IDLE_LIMIT_S } from './sessions';
-import { staticFile } from './staticFiles';
+import { builtSecurityHeaders, staticFile, withSecurityHeaders } from './staticFiles';
 import { registerTiles } from '../tiles/tiles';
 import { openStore, type Db } from './store';
 import { DEFAULT_SIGN_IN_LIMITS, Throttle, type ThrottleLimits } from './throttle';
@@ -126,6 +126,16 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
       .status(status)
       .type('text/plain; charset=utf-8')
       .send(status === 500 ? 'internal error' : status === 413 ? 'request too large' : 'bad request');
+  });
+
+  // Every other answer is read only as what it says it is, and its own pages (terms, identity, mail
+  // links) may be framed by the app at most, never by another site.
+  app.addHook('onSend', async (_req, reply, payload) => {
+    if (!reply.hasHeader('X-Content-Type-Options')) reply.header('X-Content-Type-Options', 'nosniff');
+    const type = String(reply.getHeader('Content-Type') ?? '');
+    if (type.startsWith('text/html') && !reply.hasHeader('Content-Security-Policy'))
+      reply.header('Content-Security-Policy', "frame-ancestors 'self'");
+    return payload;
   });
 
   await app.register(cors, {
@@ -341,9 +351,10 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
 
   if (options.staticDir) {
     const root = options.staticDir;
+    const security = builtSecurityHeaders(root);
     app.get('/*', (req, reply) => {
-      const f = staticFile(root, req.url);
-      reply.status(f.status).type(f.type);
+      const { file: f, headers } = withSecurityHeaders(staticFile(root, req.url), security);
+      reply.status(f.status).type(f.type).headers(headers);
       reply.header('Cache-Control', f.immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
       return reply.send(f.body);
     });

@@ -1,5 +1,7 @@
+import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { NONCE_PLACEHOLDER, SECURITY_HEADERS_FILE, securityHeaders } from '../../scripts/contentSecurity';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -55,4 +57,42 @@ export function staticFile(root: string, urlPath: string): StaticFile {
     };
   }
   return { status: 404, type: 'text/plain', body: Buffer.from('Not found'), immutable: false };
+}
+
+/**
+ * The security headers the build wrote beside its index.html; a build from before they were written
+ * gets the policy of a build with no settings (the stand-in's own addresses).
+ */
+export function builtSecurityHeaders(root: string): Record<string, string> {
+  const file = join(resolve(root), SECURITY_HEADERS_FILE);
+  if (!existsSync(file)) return securityHeaders({});
+  const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed))
+    throw new Error(`${file} is not an object of headers`);
+  return Object.fromEntries(Object.entries(parsed).map(([k, v]) => [k, String(v)]));
+}
+
+/**
+ * One response's file and headers: a page gets a nonce of its own in its policy and in the places
+ * the build marked, so a style element injected by anyone else is refused.
+ */
+export function withSecurityHeaders(
+  f: StaticFile,
+  headers: Record<string, string>,
+): { file: StaticFile; headers: Record<string, string> } {
+  if (!f.type.startsWith('text/html')) return { file: f, headers: withoutNonce(headers) };
+  const nonce = randomBytes(16).toString('base64');
+  return {
+    file: { ...f, body: Buffer.from(f.body.toString('utf8').replaceAll(NONCE_PLACEHOLDER, nonce)) },
+    headers: Object.fromEntries(
+      Object.entries(headers).map(([k, v]) => [k, v.replaceAll(NONCE_PLACEHOLDER, nonce)]),
+    ),
+  };
+}
+
+/** Scripts, styles and images need no nonce, and a placeholder must never reach a browser. */
+function withoutNonce(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(headers).map(([k, v]) => [k, v.replaceAll(` 'nonce-${NONCE_PLACEHOLDER}'`, '')]),
+  );
 }
