@@ -29,6 +29,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } fro
 import { AppLocalizations } from '../l10n';
 import { app } from '../nav/app';
 import type { Navigator } from '../nav/navigator';
+import { pages } from '../nav/pages';
 import { useOptionalPageHandle } from '../nav/NavigatorView';
 import { usePageState } from '../nav/usePageState';
 import { loadMapEngine, type MapMarker, type MapView, type MarkerIcon } from '../platform/map';
@@ -41,7 +42,13 @@ import { buildExpandedProgressIndicatorWithMessageText } from '../ui/messageView
 import { APP_BLUE, ORANGE } from '../ui/Styles';
 import { MAP_COLOURS } from './mapBands';
 import { allWordsCapitilize, decimalOf, type ToiletMarker } from './markers';
-import { MapWidgetState, OWN_POSITION_ZOOM, type MapWidgetProps, type ToiletCard } from './MapWidgetState';
+import {
+  cardHeight,
+  MapWidgetState,
+  OWN_POSITION_ZOOM,
+  type MapWidgetProps,
+  type ToiletCard,
+} from './MapWidgetState';
 import { averageText, percentText } from './ratingStats';
 
 export type { MapWidgetProps } from './MapWidgetState';
@@ -83,19 +90,15 @@ function useWindowSize(): { width: number; height: number } {
   return size;
 }
 
-/** The card's height: 0.4 of a tall screen, else 0.45 of a wide one, else 0.55. */
-export function cardHeight(width: number, height: number): number {
-  if (height >= 700) return height * 0.4;
-  return height * (width > 400 ? 0.45 : 0.55);
-}
-
 /** The public toilet map: from the sign-in screen ("BeforeLogin") or as the hub's map tab. */
 export function MapWidget({ navFrom }: MapWidgetProps) {
   const handle = useOptionalPageHandle();
   const s = usePageState((p) => new MapWidgetState(p), { navFrom });
   const navigator = handle?.navigator ?? app.navigator;
-  s.context = navigator;
-  s.isShown = () => (handle ? handle.isCurrent() : true) && !s.disposed;
+  useEffect(() => {
+    s.context = navigator;
+    s.isShown = () => (handle ? handle.isCurrent() : true) && !s.disposed;
+  }, [s, handle, navigator]);
   const l = AppLocalizations.of();
   const beforeLogin = navFrom === 'BeforeLogin';
 
@@ -114,7 +117,10 @@ export function MapWidget({ navFrom }: MapWidgetProps) {
       sx={{
         display: 'flex',
         flexDirection: 'column',
-        height: '100%',
+        // A page of its own fills the screen; as the hub's tab it fills the pane the hub gives it.
+        ...(beforeLogin
+          ? { height: '100dvh', pt: 'env(safe-area-inset-top)', pb: 'env(safe-area-inset-bottom)' }
+          : { flex: 1, height: '100%' }),
         minHeight: 0,
         bgcolor: '#FFFFFF',
         color: '#000',
@@ -225,7 +231,6 @@ async function showAlertDialogToGoToDeviceListOrLogout(navigator: Navigator, ema
     </Dialog>
   ));
   if (choice === 'first' && hasDevices) {
-    const { pages } = await import('../nav/pages');
     void navigator.replace(pages().home(email, 0), { name: 'Home' });
   } else if (choice === 'second') {
     // The logout sends its own "Logout" report.
@@ -357,7 +362,7 @@ function MapArea({ s, navigator }: { s: MapWidgetState; navigator: Navigator }) 
             aria-label={l.searchToilet}
             data-testid="map-search"
             onClick={() => openSearchDialog(s, navigator)}
-            sx={{ ...round, top: 16, zIndex: 1000, '&:hover': { bgcolor: '#F5F5F5' } }}
+            sx={{ ...round, top: 16, zIndex: 1001, '&:hover': { bgcolor: '#F5F5F5' } }}
           >
             <SearchIcon sx={{ fontSize: 20, color: GREY }} />
           </IconButton>
@@ -365,14 +370,14 @@ function MapArea({ s, navigator }: { s: MapWidgetState; navigator: Navigator }) 
             aria-label="My location"
             data-testid="map-recentre"
             onClick={() => s.reCenterMap()}
-            sx={{ ...round, bottom: 110, zIndex: 1000, '&:hover': { bgcolor: '#F5F5F5' } }}
+            sx={{ ...round, bottom: 110, zIndex: 1001, '&:hover': { bgcolor: '#F5F5F5' } }}
           >
             <MyLocationIcon sx={{ fontSize: 20, color: GREY }} />
           </IconButton>
         </>
       )}
       {s.toiletCard && (
-        <Box sx={{ position: 'absolute', left: 16, right: 16, bottom: 8, zIndex: 1001 }}>
+        <Box sx={{ position: 'absolute', left: 16, right: 16, bottom: 8, zIndex: 1000 }}>
           <ToiletInfoCard
             s={s}
             card={s.toiletCard}

@@ -16,6 +16,8 @@ import { assetUrl } from '../shell/markerImages';
 interface HarnessState {
   /** Milliseconds from the toilets' reply to the first frame showing their markers. */
   replyToDrawnMs?: number;
+  /** Of which the map view's `setMarkers` took this long. */
+  setMarkersMs?: number;
   markerElements?: number;
   taps: string[];
   idles: string[];
@@ -82,7 +84,9 @@ async function withAdapter(): Promise<void> {
     title: r.Name,
     onTap: () => state.taps.push(r.EntityLocnID),
   }));
+  const before = performance.now();
   view.setMarkers(markers);
+  state.setMarkersMs = performance.now() - before;
   await nextFrame();
   state.replyToDrawnMs = performance.now() - replyAt;
   state.markerElements = element.querySelectorAll('.leaflet-marker-icon').length;
