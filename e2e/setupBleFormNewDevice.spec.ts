@@ -1,3 +1,4 @@
+import { expectNoSeriousAxeFindings } from './axe';
 import { expect, test } from './fixtures';
 import { BLE_LAUNCH_ARGS, CHROMIUM, EmulatedMonitor } from './setupBlePeripheral';
 import { choose, walkToForm } from './setupBleFormSteps';
@@ -35,12 +36,13 @@ test('the owner adds a device from the tree over Bluetooth LE, on a network with
   await page.getByRole('textbox', { name: 'Installed Location Pin Code' }).fill('411001');
   await choose(page, 'Room Type', 'Toilet');
 
+  await expectNoSeriousAxeFindings(page, 'the Bluetooth set-up form');
   await choose(page, 'Define New or Select Existing Toilet', 'Define New Toilet');
   await page.getByRole('textbox', { name: 'Define New Toilet Name' }).fill('Station Toilet 7001');
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await expect(page.getByRole('textbox', { name: 'Added Toilet Node' })).toHaveValue('Station Toilet 7001');
   const [{ node_id: toiletId }] = standin.sql(
-    "SELECT node_id FROM tree_nodes WHERE name = 'Station Toilet 7001' AND owner_email = 'owner@demo.test'",
+    "SELECT node_id FROM tree_nodes WHERE name = 'Station Toilet 7001' AND owner_email = 'owner@demo.test' ORDER BY seq DESC LIMIT 1",
   ) as { node_id: string }[];
 
   await page.getByRole('button', { name: 'SAVE' }).click();

@@ -6,7 +6,7 @@
  */
 import { fileURLToPath } from 'node:url';
 import { startAccessPoint } from './device/accessPoint';
-import { DEMO_ANSWER, DEMO_CHALLENGE, SimulatedMonitor } from './device/monitor';
+import { DEMO_ANSWER, DEMO_CHALLENGE, provisionedReport, SimulatedMonitor } from './device/monitor';
 import { DEMO_IDENTITIES, DEMO_IDENTITY_PASSWORD } from './service/identityAccounts';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './service/seed';
 import { createStandin, listenStandin } from './service/server';
@@ -37,7 +37,7 @@ console.log(`\nsmartPZR companion app: open ${base}/\n`);
 const listening = Number(new URL(base).port);
 const accessPoint = await startAccessPoint(
   new SimulatedMonitor({ name: 'PZR_PZR9001', challenge: DEMO_CHALLENGE, answer: DEMO_ANSWER }),
-  { port: listening },
+  { port: listening, onSaved: (m) => onDeviceReport(provisionedReport(m.name, m.settings)) },
 ).catch((e: unknown) => {
   console.log(
     `The simulated monitor's access point could not start (${String(e)}); Wi-Fi set-up will not find it.`,

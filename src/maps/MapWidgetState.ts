@@ -103,6 +103,12 @@ export function directionsUrl(phone: LatLng, toilet: LatLng, root = config.MAPS_
   );
 }
 
+/** The card's height: 0.4 of a tall screen, else 0.45 of a wide one, else 0.55. */
+export function cardHeight(width: number, height: number): number {
+  if (height >= 700) return height * 0.4;
+  return height * (width > 400 ? 0.45 : 0.55);
+}
+
 /** The search's type list: each enabled chip once with each prefix, in the chips' order. */
 export function toiletTypeArr(filter: ToiletTypeFilter): string[] {
   return filter.filter((e) => e.isEnabled).flatMap((e) => [`CBT-${e.key}`, `PT-${e.key}`]);

@@ -56,19 +56,19 @@ function StarBar({
   onChange: (v: number) => void;
 }) {
   return (
-    <Rating
-      name={label}
-      aria-label={label}
-      value={value === 0 ? null : value}
-      precision={1}
-      max={5}
-      size="large"
-      icon={<StarIcon fontSize="inherit" sx={{ color: STAR_AMBER }} />}
-      emptyIcon={<StarIcon fontSize="inherit" sx={{ color: '#BDBDBD' }} />}
-      // A tap on the chosen star would clear the bar; the rating stays at least 1 once given.
-      onChange={(_e, v) => v !== null && onChange(v)}
-      sx={{ mb: 1 }}
-    />
+    <Box role="group" aria-label={label} sx={{ mb: 1 }}>
+      <Rating
+        name={label}
+        value={value === 0 ? null : value}
+        precision={1}
+        max={5}
+        size="large"
+        icon={<StarIcon fontSize="inherit" sx={{ color: STAR_AMBER }} />}
+        emptyIcon={<StarIcon fontSize="inherit" sx={{ color: '#BDBDBD' }} />}
+        // A tap on the chosen star would clear the bar; the rating stays at least 1 once given.
+        onChange={(_e, v) => v !== null && onChange(v)}
+      />
+    </Box>
   );
 }
 

@@ -154,6 +154,13 @@ describe('the Bluetooth set-up form', () => {
       top: 'scanBluetoothDevices',
     },
     {
+      name: 'both packets taken but no restart characteristic: the scan list',
+      mode: 'DeviceTree',
+      faults: ['noRestartCharacteristic'] as MonitorFault[],
+      bar: { title: l.note, message: l.strOnlyWifiSetupMsgReceivedByDeviceFailedForBluetooth },
+      top: 'scanBluetoothDevices',
+    },
+    {
       name: 'the link lost on the way: the scan list',
       mode: 'UserProfile',
       faults: ['disconnectOnWrite'] as MonitorFault[],
@@ -190,6 +197,21 @@ describe('the Bluetooth set-up form', () => {
     void kit.nav.push(() => null as never, { name: 'other' });
     await vi.advanceTimersByTimeAsync(10_010);
     expect(names()).toEqual(['DeviceSetupSlider', 'scanBluetoothDevices', 'other']);
+  });
+
+  it('a disconnect question still open when the save moves on: the move waits for its answer', async () => {
+    const { s, names } = await open('SetupDvcWifiUsingBT', { name: 'PZR_PZR9001' });
+    s.passwordController.text = 'pw';
+    vi.useFakeTimers();
+    s.validateDeviceAndSSIDDetails();
+    await vi.advanceTimersByTimeAsync(0);
+    kit.nav.back();
+    await vi.advanceTimersByTimeAsync(10_010);
+    expect(names().at(-1)).toBe('WifiSetupFormForBT');
+    expect(s.isSaving).toBe(true);
+    kit.nav.closeDialog(kit.nav.openDialogs[0].id, false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(names()).toEqual(['Home']);
   });
 
   it('shows a new toilet only once the service confirms it, and sends the chosen one of two same-named toilets', async () => {
@@ -230,8 +252,14 @@ describe('the Bluetooth set-up form', () => {
       '{"selectedNodeID":null,"nodedata":"{\\"HasDevices\\":true,\\"DisplayName\\":\\"Kothrud Community Toilet\\"}","loggedInUserID":"owner@demo.test","formViewMode":"AddNewToilet"}',
     );
 
-    s.toiletChoiceController.text = l.selectExistingToilets;
+    // A turn of the wheel that ends on the same option keeps the toilet just added.
+    s.toiletChoiceController.text = '';
+    s.toiletChoiceController.text = l.defineNewToiletForDropdown;
+    expect(s.addedToiletNodeController.text).toBe('Kothrud Community Toilet');
+    s.toiletChoiceController.text = 'NA';
+    expect(s.toiletChoice).toBe('');
     expect(s.addedToiletNodeController.text).toBe('');
+    s.toiletChoiceController.text = l.selectExistingToilets;
     s.onExistingToiletChosen(1);
     s.passwordController.text = 'pw';
     s.deviceNameController.text = 'Lobby 2';
@@ -261,5 +289,66 @@ describe('the Bluetooth set-up form', () => {
     const { s } = await open('DeviceTree', { name: 'PZR_PZR9001', faults, networks });
     expect(s.ssidListRead).toBe('failed');
     expect(s.ssidItems).toEqual([]);
+  });
+});
+
+describe('the Wi-Fi-only modes', () => {
+  it('a device profile without a name or postal code still saves, sending null for them and no hidden defaults', async () => {
+    const { s } = await open('DeviceProfile', { name: 'PZR_PZR9001' });
+    s.passwordController.text = 'pw';
+    s.validateDeviceAndSSIDDetails();
+    expect(s.isSaving).toBe(true);
+    await until(() => monitor.settings.restarted);
+    expect(monitor.settings.packet1).toMatchObject({ DeviceName: null, EmailID: OWNER });
+    expect(monitor.settings.packet2).toEqual({
+      CurrentPacket: '2',
+      PinCode: null,
+      RoomType: null,
+      ToiletSection: null,
+      SeatsInToilet: null,
+      ToiletID: null,
+      TankVolume: null,
+      TankDistance: null,
+    });
+    s.unmount();
+  });
+
+  it('pulling the form reads the list again and chooses its first name afresh, one read at a time', async () => {
+    const { s } = await open('SetupDvcWifiUsingBT', { name: 'PZR_PZR9001' });
+    s.ssidController.text = 'Office';
+    const reads = vi.spyOn(kit.platform.ble, 'read');
+    s._refreshWiFiSetupScreen();
+    expect(s.ssidListRead).toBe('pending');
+    s._refreshWiFiSetupScreen();
+    await until(() => s.ssidListRead === 'ready');
+    expect(s.ssidController.text).toBe('Café ☕');
+    expect(reads).toHaveBeenCalledTimes(1);
+    s.unmount();
+  });
+});
+
+describe('the checks of SAVE per mode, for a people counter with its name and seats left empty', () => {
+  it.each([
+    { mode: 'DeviceTree', expected: l.enterDeviceName, afterName: l.enterNumberOfToiletSeats },
+    { mode: 'UserProfile', expected: l.enterDeviceName, afterName: l.enterNumberOfToiletSeats },
+    { mode: 'ReplaceDevice', expected: undefined, afterName: undefined },
+    { mode: 'SetupDvcWifiUsingBT', expected: undefined, afterName: undefined },
+    { mode: 'DeviceProfile', expected: undefined, afterName: undefined },
+  ])('$mode', async ({ mode, expected, afterName }) => {
+    const { s } = await open(mode);
+    await until(() => s.deviceType === 'PFC');
+    s.passwordController.text = 'pw';
+    s.pinCodeController.text = '411001';
+    if (mode !== 'ReplaceDevice') s.deviceNameController.text = '';
+    const firstMessage = () => {
+      const before = kit.bars.length;
+      s.validateDeviceAndSSIDDetails();
+      return s.isSaving ? undefined : kit.bars.slice(before).at(-1)?.message;
+    };
+    expect(firstMessage()).toBe(expected);
+    if (s.isSaving) return s.unmount();
+    s.deviceNameController.text = 'Gents';
+    expect(firstMessage()).toBe(afterName);
+    s.unmount();
   });
 });

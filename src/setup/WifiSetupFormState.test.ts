@@ -85,8 +85,8 @@ describe('what SAVE sends', () => {
       query: `SSID=Office&Password=pw&DeviceName=Lobby&${tail}&Pincode=411001&RoomType=Hall&IsGsmDevice=false`,
     },
     {
-      name: 'device profile: an empty hidden name and pin code do not block the save',
-      args: { setupMode: 'DeviceProfile' },
+      name: 'device profile: an empty hidden name and a missing pin code do not block the save',
+      args: { setupMode: 'DeviceProfile', installPostalID: null as unknown as string },
       fill: (s) => (s.passwordController.text = 'pw'),
       query: `SSID=Office&Password=pw&DeviceName=&${tail}&Pincode=&RoomType=Hall&IsGsmDevice=false`,
     },

@@ -77,10 +77,13 @@ export class WifiSetupFormState extends PageState<WifiSetupFormArgs> {
 
   constructor(props: WifiSetupFormArgs) {
     super(props);
-    this.deviceNameController = new TextController(props.deviceName);
-    this.emailController = new TextController(props.userID);
-    this.reEnterEmailController = new TextController(props.userID);
-    this.pinCodeController = new TextController(props.installPostalID);
+    // The profile's values come from a service reply: one it lacked must go to the device as "",
+    // never as the text "null" or "undefined".
+    const given = (v: string | null | undefined) => v ?? '';
+    this.deviceNameController = new TextController(given(props.deviceName));
+    this.emailController = new TextController(given(props.userID));
+    this.reEnterEmailController = new TextController(given(props.userID));
+    this.pinCodeController = new TextController(given(props.installPostalID));
   }
 
   /** The form's own page: only it gives way to the hub after a save. */

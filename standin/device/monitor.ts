@@ -39,7 +39,8 @@ export const RESTART_DEVICE = 'Restart Device';
  * - `networkListIssue`: the network list answers its error text;
  * - `refusePacket1` / `refusePacket2`: the device-details packet is refused;
  * - `disconnectOnWrite`: the link drops at the next write, before the device takes it;
- * - `failNextRead`: the next read fails at the radio.
+ * - `failNextRead`: the next read fails at the radio;
+ * - `noRestartCharacteristic`: older firmware without the restart characteristic.
  */
 export type MonitorFault =
   | 'wrongAnswer'
@@ -48,7 +49,8 @@ export type MonitorFault =
   | 'refusePacket1'
   | 'refusePacket2'
   | 'disconnectOnWrite'
-  | 'failNextRead';
+  | 'failNextRead'
+  | 'noRestartCharacteristic';
 
 export interface MonitorOptions {
   /** The advertised name, "PZR_" and the device id. */
@@ -154,7 +156,10 @@ export class SimulatedMonitor {
   services(): { uuid: string; characteristics: string[] }[] {
     this.requireLink();
     if (this.faults.has('noProvisioningService')) return [];
-    return [{ uuid: PROVISIONING_SERVICE, characteristics: [...PROVISIONING_CHARACTERISTICS] }];
+    const offered = PROVISIONING_CHARACTERISTICS.filter(
+      (c) => c !== RESTART_CHARACTERISTIC || !this.faults.has('noRestartCharacteristic'),
+    );
+    return [{ uuid: PROVISIONING_SERVICE, characteristics: offered }];
   }
 
   /**
