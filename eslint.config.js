@@ -18,7 +18,18 @@ const featureBan = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'standin/data', 'test-results', 'playwright-report'] },
+  {
+    ignores: [
+      'dist',
+      'node_modules',
+      'standin/data',
+      'test-results',
+      'playwright-report',
+      'android',
+      'ios',
+      'tools',
+    ],
+  },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     files: ['**/*.{ts,tsx}'],

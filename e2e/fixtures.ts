@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { createStandin, listenStandin, type Script, type Standin } from '../standin/service/server';
 import { utcText } from '../standin/service/devices/store';
@@ -71,6 +71,13 @@ export const test = base.extend<
     // left open they would pile up to the session limit of the shared demo accounts.
     worker.s.db.prepare('UPDATE sessions SET ended_at = ? WHERE ended_at IS NULL').run(utcText(Date.now()));
     await page.clock.install();
+    // Nothing a test does may reach outside this machine (map tiles, fonts, links opened in a new
+    // window): every request of the test's browser context must go to loopback.
+    const outside: string[] = [];
+    const watch = (r: Request) => {
+      if (!isLoopbackOrLocal(r.url())) outside.push(`${r.method()} ${r.url()}`);
+    };
+    page.context().on('request', watch);
     // Whatever the served page's content security policy refuses fails the test: Chromium's own
     // console line covers refusals before any script ran, the event those of every frame after.
     const refused: string[] = [];
@@ -85,6 +92,8 @@ export const test = base.extend<
       );
     });
     await use(page);
+    page.context().off('request', watch);
+    expect(outside, 'requests that left loopback').toEqual([]);
     expect(refused, 'what the content security policy refused').toEqual([]);
   },
   consoleLines: async ({ page }, use) => {
@@ -96,6 +105,13 @@ export const test = base.extend<
 
 function simulatedMonitor(): SimulatedMonitor {
   return new SimulatedMonitor({ name: 'PZR_PZR9001', challenge: DEMO_CHALLENGE, answer: DEMO_ANSWER });
+}
+
+/** A request that stays on this machine: loopback hosts, or no network at all (data:, blob:). */
+export function isLoopbackOrLocal(url: string): boolean {
+  const u = new URL(url);
+  if (!/^(https?|wss?):$/.test(u.protocol)) return true;
+  return /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/.test(u.hostname);
 }
 
 /** The cover's slide-in, as the app times it. */

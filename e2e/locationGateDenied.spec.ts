@@ -11,7 +11,7 @@ test('with the position refused, the gate explains why in a note and opens nothi
   const note = page.getByRole('status').filter({ hasText: "You have 'Denied' your Location Permission." });
   await expect(note).toBeVisible();
   await expect(note).toContainText('Note');
-  await expect(page.getByText('Placeholder: toilet map')).toHaveCount(0);
+  await expect(page.getByTestId('toilet-map')).toHaveCount(0);
   expect(consoleLines.some((l) => l.startsWith('request Permission: '))).toBe(true);
   // The note stays for five seconds.
   await page.waitForTimeout(3500);

@@ -8,10 +8,11 @@ test('with the position allowed, the toilet map opens over the caller and its ba
 }) => {
   await page.goto('/harness/controls.html');
   await page.getByRole('button', { name: 'Toilet map' }).click();
-  await expect(page.getByText('Placeholder: toilet map')).toBeVisible();
-  await expect(page.getByText('navFrom: “BeforeLogin”')).toBeVisible();
+  // Opened from outside the hub, the map has its own title bar.
+  await expect(page.getByTestId('toilet-map')).toBeVisible();
+  await expect(page.getByText('Toilets', { exact: true })).toBeVisible();
   expect(consoleLines).toContain('isLocationServiceEnabled: true');
   expect(consoleLines).toContain('Check Permission: whileInUse');
-  await page.getByTestId('custom-back-button').click();
+  await page.getByTestId('map-back-button').click();
   await expect(page.getByText('Test harness: shared controls')).toBeVisible();
 });

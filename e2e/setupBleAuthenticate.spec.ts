@@ -28,10 +28,11 @@ test('the engineer walks the Bluetooth set-up, picks the monitor, and reaches th
   await connect.click();
   await expect(page.getByRole('status').filter({ hasText: 'Connecting to PZR Device....' })).toBeVisible();
   await page.clock.runFor(1000);
-  await expect(page.getByTestId('placeholder-WifiSetupFormForBT')).toBeVisible();
-  await expect(page.getByTestId('setup-form-arguments')).toHaveText(
-    /bluetoothDevice: “PZR_PZR9001”, deviceName: “”, userID: “engineer@demo.test”, installPostalID: “”, setupMode: “SetupDvcWifiUsingBT”/,
-  );
+  await expect(page.getByRole('heading', { name: 'Wifi Setup' })).toBeVisible();
+  await expect(page.getByTestId('platform-name')).toHaveText('PZR_PZR9001');
+  // The Wi-Fi-only mode of the engineer's entry: the network rows, no device details.
+  await expect(page.getByRole('textbox', { name: 'WiFi', exact: true })).toHaveValue('Office-2G');
+  await expect(page.getByRole('textbox', { name: 'Device Name' })).toHaveCount(0);
   expect(monitor.monitor.isAuthenticated).toBe(true);
   await monitor.detach();
 });

@@ -46,8 +46,15 @@ export class EmulatedMonitor {
     readonly name: string,
     faults: MonitorFault[] = [],
     readonly address = '09:09:09:09:09:01',
+    networks?: readonly string[],
   ) {
-    this.monitor = new SimulatedMonitor({ name, challenge: BUILD_CHALLENGE, answer: BUILD_ANSWER, faults });
+    this.monitor = new SimulatedMonitor({
+      name,
+      challenge: BUILD_CHALLENGE,
+      answer: BUILD_ANSWER,
+      faults,
+      networks,
+    });
   }
 
   async attach(browser: Browser, page: Page): Promise<void> {

@@ -39,6 +39,6 @@ test('a monitor that answers the challenge wrongly shows the note and returns th
   await page.clock.runFor(1000);
   await expect(page.getByRole('heading', { name: 'Scan Devices' })).toBeVisible();
   await expect(page.getByRole('status').filter({ hasText: 'Connecting to PZR Device....' })).toBeHidden();
-  await expect(page.getByTestId('placeholder-WifiSetupFormForBT')).toBeHidden();
+  await expect(page.getByTestId('WifiSetupFormForBT')).toHaveCount(0);
   await monitor.detach();
 });

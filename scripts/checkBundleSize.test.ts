@@ -70,6 +70,30 @@ describe('the size check of a build', () => {
     expect(reported()).toMatchObject({ 'Initial JavaScript': 55, 'Marathi texts': 13, Hub: 23, Charts: 7 });
   });
 
+  it('counts the map view with the map pages that load it, and says so while it is not built', () => {
+    build({});
+    expect(checkBuild(dist).notes).toEqual([
+      'Maps: src/platform/mapLeaflet.ts is not in the build (nothing loads it yet)',
+      'Air-quality map: src/platform/mapLeaflet.ts is not in the build (nothing loads it yet)',
+    ]);
+    build({
+      'src/maps/mapPages.ts': {
+        file: 'assets/mapPages.js',
+        kib: 10,
+        isDynamicEntry: true,
+        imports: ['index.html'],
+      },
+      'src/platform/mapLeaflet.ts': {
+        file: 'assets/mapLeaflet.js',
+        kib: 40,
+        isDynamicEntry: true,
+        imports: ['index.html'],
+      },
+    });
+    expect(checkBuild(dist)).toMatchObject({ failures: [], notes: [] });
+    expect(reported()).toMatchObject({ Maps: 50 });
+  });
+
   const faults: { name: string; changes: Record<string, Chunk>; extra: string[]; failure: RegExp }[] = [
     {
       name: 'initial JavaScript over its limit',

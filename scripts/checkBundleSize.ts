@@ -25,12 +25,16 @@ export const LANGUAGE_LIMIT_KIB = 24;
 export const HUB_LIMIT_KIB = 80;
 /** The public maps (toilets, air quality) with their map view. */
 export const MAP_LIMIT_KIB = 80;
+/** The rating form and the devices page of a toilet, opened from the toilet map's card. */
+export const RATING_PAGES_LIMIT_KIB = 20;
 /** The readings charts of a device. */
 export const CHART_LIMIT_KIB = 90;
 /** Installation and provisioning (device location, set-up steps). */
 export const SETUP_LIMIT_KIB = 40;
 /** The terms of use page. */
 export const TERMS_LIMIT_KIB = 10;
+/** The phone wrapper's adapters and plugins, fetched only inside the wrapper. */
+export const NATIVE_LIMIT_KIB = 20;
 
 interface LazyChunk {
   name: string;
@@ -39,13 +43,34 @@ interface LazyChunk {
   limitKiB: number;
   /** A lazy module that is always loaded before this one (what this one adds is counted beyond it). */
   after?: string;
+  /** Lazy modules that opening this one always loads as well (counted with it when in the build). */
+  loads?: readonly string[];
 }
 
 export const LAZY_CHUNKS: readonly LazyChunk[] = [
   { name: 'Marathi texts', module: 'src/l10n/lang/mr.ts', limitKiB: LANGUAGE_LIMIT_KIB },
   { name: 'Hindi texts', module: 'src/l10n/lang/hi.ts', limitKiB: LANGUAGE_LIMIT_KIB },
   { name: 'Hub', module: 'src/home/Home.tsx', limitKiB: HUB_LIMIT_KIB },
-  { name: 'Maps', module: 'src/maps/mapPages.ts', limitKiB: MAP_LIMIT_KIB },
+  // A map page loads the map view (Leaflet) as soon as it opens: the two together hold the limit.
+  {
+    name: 'Maps',
+    module: 'src/maps/mapPages.ts',
+    limitKiB: MAP_LIMIT_KIB,
+    loads: ['src/platform/mapLeaflet.ts'],
+  },
+  // The air-quality map is a map page of its own: it holds the map limit together with the map view.
+  {
+    name: 'Air-quality map',
+    module: 'src/maps/airQualityPages.ts',
+    limitKiB: MAP_LIMIT_KIB,
+    loads: ['src/platform/mapLeaflet.ts'],
+  },
+  {
+    name: 'Rating pages',
+    module: 'src/maps/ratingPages.ts',
+    limitKiB: RATING_PAGES_LIMIT_KIB,
+    after: 'src/maps/mapPages.ts',
+  },
   {
     name: 'Charts',
     module: 'src/readings/DeviceCharts.tsx',
@@ -53,7 +78,15 @@ export const LAZY_CHUNKS: readonly LazyChunk[] = [
     after: 'src/home/Home.tsx',
   },
   { name: 'Set-up', module: 'src/setup/setupPages.ts', limitKiB: SETUP_LIMIT_KIB },
+  // The toilet location map loads the map view as soon as it opens, as the other map pages do.
+  {
+    name: 'Location map',
+    module: 'src/setup/locationPages.ts',
+    limitKiB: MAP_LIMIT_KIB,
+    loads: ['src/platform/mapLeaflet.ts'],
+  },
   { name: 'Terms of use', module: 'src/account/TermsOfUse.tsx', limitKiB: TERMS_LIMIT_KIB },
+  { name: 'Phone adapters', module: 'src/platform/native/nativePlatform.ts', limitKiB: NATIVE_LIMIT_KIB },
 ];
 
 interface ManifestChunk {
@@ -76,13 +109,16 @@ function closure(manifest: Manifest, key: string, into = new Set<string>()): Set
 export interface SizeReport {
   lines: string[];
   failures: string[];
+  /** What the check could not count, and why. */
+  notes: string[];
 }
 
 export function checkBuild(dist: string): SizeReport {
   const lines: string[] = [];
   const failures: string[] = [];
+  const notes: string[] = [];
   const manifestFile = join(dist, '.vite', 'manifest.json');
-  if (!existsSync(manifestFile)) return { lines, failures: [`No build manifest in ${dist}`] };
+  if (!existsSync(manifestFile)) return { lines, notes, failures: [`No build manifest in ${dist}`] };
   const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as Manifest;
   const sizes = new Map<string, number>();
   const kib = (files: Iterable<string>) => {
@@ -101,7 +137,7 @@ export function checkBuild(dist: string): SizeReport {
   };
 
   const entry = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('index.html'));
-  if (!entry) return { lines, failures: ['No entry of index.html in the build manifest'] };
+  if (!entry) return { lines, notes, failures: ['No entry of index.html in the build manifest'] };
   const initial = closure(manifest, entry);
   check('Initial JavaScript', kib(initial), INITIAL_JS_LIMIT_KIB);
   for (const c of LAZY_CHUNKS) {
@@ -110,17 +146,23 @@ export function checkBuild(dist: string): SizeReport {
       continue;
     }
     const before = c.after ? closure(manifest, c.after, new Set(initial)) : initial;
-    const added = [...closure(manifest, c.module)].filter((f) => !before.has(f));
+    const opened = closure(manifest, c.module);
+    for (const m of c.loads ?? []) {
+      if (manifest[m]) closure(manifest, m, opened);
+      else notes.push(`${c.name}: ${m} is not in the build (nothing loads it yet)`);
+    }
+    const added = [...opened].filter((f) => !before.has(f));
     check(c.name, kib(added), c.limitKiB);
   }
   if (existsSync(join(dist, 'harness'))) failures.push('The test harness page is in the build');
-  return { lines, failures };
+  return { lines, failures, notes };
 }
 
 function main(): void {
   const dist = process.argv[2] ?? fileURLToPath(new URL('../dist/', import.meta.url));
-  const { lines, failures } = checkBuild(dist);
+  const { lines, failures, notes } = checkBuild(dist);
   for (const l of lines) console.log(l);
+  for (const n of notes) console.log(`  note: ${n}`);
   for (const f of failures) console.error(f);
   if (failures.length > 0) process.exit(1);
 }

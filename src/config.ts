@@ -146,6 +146,8 @@ export const config = {
   OPEN_AQ_API_URL: withSlash(setting('OPEN_AQ_API_URL', defaultAirQualityBase())),
   /** The account that owns the devices held in stock for replacement. */
   REPLACEMENT_POOL_EMAIL: setting('REPLACEMENT_POOL_EMAIL', 'replacement@demo.test'),
+  /** Web root of the outside maps service that directions are handed to (with a trailing "/"). */
+  MAPS_WEB_ROOT: withSlash(setting('MAPS_WEB_ROOT', 'https://www.google.com/')),
   /**
    * Root address (plain HTTP, ending in "/") of a monitor's own Wi-Fi access point, which the
    * access-point set-up form talks to once the phone has joined that network. A build for the real

@@ -6,7 +6,7 @@
  */
 import { fileURLToPath } from 'node:url';
 import { startAccessPoint } from './device/accessPoint';
-import { DEMO_ANSWER, DEMO_CHALLENGE, SimulatedMonitor } from './device/monitor';
+import { DEMO_ANSWER, DEMO_CHALLENGE, provisionedReport, SimulatedMonitor } from './device/monitor';
 import { DEMO_IDENTITIES, DEMO_IDENTITY_PASSWORD } from './service/identityAccounts';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './service/seed';
 import { createStandin, listenStandin } from './service/server';
@@ -29,13 +29,15 @@ const onMail = (m: { kind: string; to: string; link: string }) =>
     `\nMail (${m.kind === 'registration' ? 'registration link' : 'password reset'}) to ${m.to}:\n  ${base}${m.link}\n`,
   );
 // Without the control interface nobody reads the recorded requests: keep none.
-const standin = await createStandin({ dbFile, staticDir, control, record: control, onMail });
+// The demo build's simulated monitors (inside the page) report what they were sent, password masked.
+const onDeviceReport = (text: string) => console.log(`\n${text}\n`);
+const standin = await createStandin({ dbFile, staticDir, control, record: control, onMail, onDeviceReport });
 base = await listenStandin(standin, port, host);
 console.log(`\nsmartPZR companion app: open ${base}/\n`);
 const listening = Number(new URL(base).port);
 const accessPoint = await startAccessPoint(
   new SimulatedMonitor({ name: 'PZR_PZR9001', challenge: DEMO_CHALLENGE, answer: DEMO_ANSWER }),
-  { port: listening },
+  { port: listening, onSaved: (m) => onDeviceReport(provisionedReport(m.name, m.settings)) },
 ).catch((e: unknown) => {
   console.log(
     `The simulated monitor's access point could not start (${String(e)}); Wi-Fi set-up will not find it.`,
@@ -50,6 +52,7 @@ console.log(
 );
 for (const a of DEMO_IDENTITIES) console.log(`  ${a.email}`);
 console.log('Mail the service would send (registration and password-reset links) is printed here.');
+console.log('So is what the demo monitor PZR_PZR9001 stores over Bluetooth LE (its Wi-Fi password masked).');
 console.log('\nStop with Ctrl+C.');
 
 const stop = async () => {

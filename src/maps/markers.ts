@@ -78,27 +78,34 @@ export function odourReadingOf(row: DeviceDataRow): number | undefined {
   }
 }
 
-/** The NH3OD entry (sensor range) of a model's `MeasuredParams`; none when the model has none. */
-export function odourSensorOf(model: ModelInfoRow | undefined): OdourSensorRange | undefined {
+/** A model's decoded `MeasuredParams`; none when the model is unknown or its text unreadable. */
+export function modelParamsOf(model: ModelInfoRow | undefined): Record<string, unknown> | undefined {
   if (!model) return undefined;
   try {
-    const params = JSON.parse(model.MeasuredParams) as Record<string, unknown> | null;
-    const entry = params?.[ODOUR_PARAM];
-    if (entry === null || typeof entry !== 'object') return undefined;
-    const { RangeMin, RangeMax } = entry as Record<string, unknown>;
-    return {
-      ...(typeof RangeMin === 'number' ? { RangeMin } : {}),
-      ...(typeof RangeMax === 'number' ? { RangeMax } : {}),
-    };
+    const params: unknown = JSON.parse(model.MeasuredParams);
+    return params !== null && typeof params === 'object' && !Array.isArray(params)
+      ? (params as Record<string, unknown>)
+      : undefined;
   } catch {
     return undefined;
   }
 }
 
+/** The NH3OD entry (sensor range) of a model's parameters; none when the model has none. */
+export function odourSensorOf(params: Record<string, unknown> | undefined): OdourSensorRange | undefined {
+  const entry = params?.[ODOUR_PARAM];
+  if (entry === null || entry === undefined || typeof entry !== 'object') return undefined;
+  const { RangeMin, RangeMax } = entry as Record<string, unknown>;
+  return {
+    ...(typeof RangeMin === 'number' ? { RangeMin } : {}),
+    ...(typeof RangeMax === 'number' ? { RangeMax } : {}),
+  };
+}
+
 export interface MarkerBuild {
   markers: ToiletMarker[];
-  /** The NH3OD sensor range of the last toilet row whose model is known (the devices page reads it). */
-  toiletModelParams: OdourSensorRange | undefined;
+  /** The parameters of the last toilet row's model that is known (the devices page reads them). */
+  toiletModelParams: Record<string, unknown> | undefined;
 }
 
 /**
@@ -113,7 +120,7 @@ export function prepareMarkers(
   data: readonly DeviceDataRow[],
   modelInfoRows: readonly ModelInfoRow[],
   ranges: readonly StandardRangeRow[],
-  previousModelParams?: OdourSensorRange,
+  previousModelParams?: Record<string, unknown>,
 ): MarkerBuild {
   const bands: RangeBands = odourBands(ranges);
   const dataOf = new Map<string, DeviceDataRow>();
@@ -131,11 +138,11 @@ export function prepareMarkers(
   const markers: ToiletMarker[] = [];
   for (const [id, own] of byToilet) {
     const first = own[0];
-    let ownModel: OdourSensorRange | undefined;
+    let ownModel: Record<string, unknown> | undefined;
     for (const r of own) {
-      const sensor = odourSensorOf(r.ModelID == null ? undefined : models.get(r.ModelID));
-      if (r.ModelID != null && models.has(r.ModelID)) lastModel = sensor;
-      ownModel ??= sensor;
+      const params = modelParamsOf(r.ModelID == null ? undefined : models.get(r.ModelID));
+      if (params) lastModel = params;
+      ownModel ??= params;
     }
     const lat = decimalOf(first.Lat);
     const lon = decimalOf(first.Lon);
@@ -162,7 +169,7 @@ export function prepareMarkers(
     const hasDevice = own.some((r) => r.DeviceID !== null);
     const value = count > 0 ? sum / count : undefined;
     const odour = hasDevice
-      ? (getLevelOfOdourBasedOnValue(value, bands, ownModel ?? lastModel) ?? EMPTY_ODOUR)
+      ? (getLevelOfOdourBasedOnValue(value, bands, odourSensorOf(ownModel ?? lastModel)) ?? EMPTY_ODOUR)
       : EMPTY_ODOUR;
     markers.push({
       id,

@@ -45,6 +45,42 @@ export interface RemoveUserArgs extends UserFormArgs {
   email: string;
 }
 
+/** The rating form of one toilet; it resolves true after a saved rating. */
+export interface RateToiletArgs {
+  /** "Stars" or "Signal": the toilet's rating level. */
+  ratingLevel: string;
+  toiletName: string;
+  entityLocnID: string;
+}
+
+/** The sensor range of one parameter, as a device model gives it (only what the odour level reads). */
+export interface SensorRange {
+  RangeMin?: number;
+  RangeMax?: number;
+}
+
+/** The range row shape of the service: a parameter, its unit and the JSON text of its bands. */
+export interface RangeRowArg {
+  MeasuredParam: string;
+  Unit?: string;
+  RangeValues: string;
+}
+
+/**
+ * The devices page of one toilet. The map stops its own reload before opening it and starts a fresh
+ * period when the push's promise settles (the page resolves with nothing when it closes).
+ */
+export interface ToiletDevicesArgs {
+  /** DeviceID to DeviceName, in the card's order (a Map keeps the order whatever the ids look like). */
+  toiletDevices: ReadonlyMap<string, string>;
+  /** The card's toilet: its "name" and "address". */
+  toiletInfo: { name: string; address: string };
+  /** The map's model specification: the NH3OD entry's sensor range; undefined when there is none. */
+  measuredParams: { paramSpecs: Readonly<Record<string, SensorRange | null | undefined>> } | undefined;
+  /** The map's standard ranges (the NH3OD bands). */
+  rangeRows: readonly RangeRowArg[];
+}
+
 /**
  * Every page that code below the feature folders opens, and the pages the feature folders open
  * across each other's borders. Shared code asks this table instead of importing a feature, so
@@ -62,6 +98,8 @@ export interface AppPages {
   /** The public-toilet map; `navFrom` is "BeforeLogin" or "AfterLogin". */
   toiletMap(navFrom: string): PageBuilder;
   airQualityMap(): PageBuilder;
+  rateToilet(args: RateToiletArgs): PageBuilder;
+  toiletDevices(args: ToiletDevicesArgs): PageBuilder;
   deviceLocation(args: DeviceLocationArgs): PageBuilder;
   /** The set-up walkthrough. */
   deviceSetup(args: DeviceSetupArgs): PageBuilder;

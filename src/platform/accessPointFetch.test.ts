@@ -8,6 +8,10 @@ const seen: { method?: string; url?: string; headers: IncomingHttpHeaders; body:
 
 const base = loopbackServerForFile((req, res) => {
   if (req.url?.startsWith('/drop')) return req.socket.destroy();
+  if (req.url?.startsWith('/portal')) {
+    res.writeHead(302, { Location: '/getSSIDList' });
+    return res.end();
+  }
   if (req.url?.startsWith('/hold')) return; // never answers
   if (req.url?.startsWith('/trickle')) {
     res.writeHead(200);
@@ -48,6 +52,7 @@ describe('FetchAccessPoint', () => {
     { name: 'a dropped connection', address: () => `${base()}/drop` },
     { name: 'a device that holds the request', address: () => `${base()}/hold` },
     { name: 'an answer that never ends', address: () => `${base()}/trickle` },
+    { name: 'a redirect (a captive portal in place of the device)', address: () => `${base()}/portal` },
   ])('fails with a text that holds neither address nor password on $name', async ({ address }) => {
     const started = Date.now();
     const failure: unknown = await new FetchAccessPoint(200).putWithQuery(address(), secretQuery).then(

@@ -26,8 +26,10 @@ export class FetchAccessPoint implements AccessPointHttp {
     try {
       let response: Response;
       try {
-        // No cookies or credentials of the app's origin go to the device.
-        response = await fetch(url, { method, credentials: 'omit', signal: abort.signal });
+        // No cookies or credentials of the app's origin go to the device. The device never
+        // redirects: a redirect is a captive portal or another host answering in its place, so it
+        // counts as no device, as it does on the phones.
+        response = await fetch(url, { method, credentials: 'omit', redirect: 'error', signal: abort.signal });
       } catch {
         throw new AccessPointUnreachable(`The device did not answer (${why()})`);
       }

@@ -42,7 +42,7 @@ export interface MarkerIcon {
 }
 
 export interface MapMarker {
-  /** Unique within one marker set; the set is diffed by it. */
+  /** Unique within one marker set (of two with one id the later is drawn); the set is diffed by it. */
   id: string;
   position: LatLng;
   /** None: the engine's own default pin. */
@@ -79,6 +79,8 @@ export interface ClusterOptions {
   radius?: number;
   /** From this zoom on nothing is clustered. */
   maxZoom?: number;
+  /** Accessible name and hover text of a cluster of `count` markers (default: the count). */
+  label?(count: number): string;
 }
 
 export interface MapOptions {

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MapMarker, MapOptions } from './map';
 import { attributionHtml, iconCacheSize, leafletMapEngine } from './mapLeaflet';
+import { regionAround } from './testing/map';
 
 /** jsdom lays nothing out: the container claims a phone's size, as Leaflet reads it. */
 function container(): HTMLElement {
@@ -74,7 +75,7 @@ describe('the Leaflet map view', () => {
   });
 
   it('draws the markers of the view, updates one in place, and a tap opens its title window', () => {
-    const { el, view } = open();
+    const { el, view, calls } = open();
     const onTap = vi.fn();
     view.setMarkers([
       toilet('a', 18.52, 73.85, { title: 'Station Road', onTap }),
@@ -90,6 +91,46 @@ describe('the Leaflet map view', () => {
     again?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(onTap).toHaveBeenCalledOnce();
     expect(el.querySelector('.leaflet-popup-content')?.textContent).toBe('Station Road');
+    expect(calls.tap).toBe(0);
+    el.querySelector('.leaflet-map-pane')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(calls.tap).toBe(1);
+    view.dispose();
+  });
+
+  it('gathers a crowded view into named clusters, and a tap on one zooms in', () => {
+    const { el, view, calls } = open({ cluster: { label: (n) => `${n} toilets` } });
+    const crowd = Array.from({ length: 400 }, (_, i) =>
+      toilet(`t${i}`, 18.52 + (i % 20) * 2e-4, 73.85 + Math.floor(i / 20) * 2e-4),
+    );
+    view.setMarkers(crowd);
+    const clusters = [...el.querySelectorAll<HTMLElement>('.map-cluster')];
+    expect(clusters.length).toBeGreaterThan(0);
+    expect(el.querySelectorAll('img.leaflet-marker-icon')).toHaveLength(0);
+    const named = clusters.map((c) => c.title);
+    expect(named.every((t) => /^\d+ toilets$/.test(t))).toBe(true);
+    expect(named.reduce((n, t) => n + parseInt(t, 10), 0)).toBe(400);
+    // A refresh with new pictures on the same points keeps the bubbles; one point moved redraws them.
+    view.setMarkers(crowd.map((m) => ({ ...m, icon: icon('redmarker') })));
+    expect(el.querySelector('.map-cluster')).toBe(clusters[0]);
+    view.setMarkers([{ ...crowd[0], position: { lat: 18.5201, lon: 73.85 } }, ...crowd.slice(1)]);
+    expect(el.querySelector('.map-cluster')).not.toBe(clusters[0]);
+    el.querySelector('.map-cluster')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    vi.runAllTimers();
+    expect(view.getCamera().zoom).toBeGreaterThan(14);
+    expect(calls.tap).toBe(0);
+    view.dispose();
+  });
+
+  it('shows the region the page-test double computes for the same camera and size', () => {
+    const { view } = open();
+    view.moveCamera({ target: { lat: 18.5204, lon: 73.8567 }, zoom: 15 });
+    const real = view.getVisibleRegion();
+    // Leaflet rounds the view to whole pixels: a pixel at zoom 15 is some 5 m.
+    const double = regionAround(view.getCamera());
+    for (const corner of ['northEast', 'southWest'] as const) {
+      expect(real[corner].lat).toBeCloseTo(double[corner].lat, 4);
+      expect(real[corner].lon).toBeCloseTo(double[corner].lon, 4);
+    }
     view.dispose();
   });
 

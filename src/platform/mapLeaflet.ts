@@ -1,10 +1,10 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import './mapLeaflet.css';
 import { config } from '../config';
 import type {
   Camera,
   CameraCause,
-  ClusterOptions,
   LatLng,
   MapBounds,
   MapEngine,
@@ -76,28 +76,25 @@ export function leafletIcon(icon: MarkerIcon | undefined): L.Icon {
 }
 export const iconCacheSize = (): number => icons.size;
 
-function clusterIcon(count: number): L.DivIcon {
+/** The bubble of a cluster of `count` markers, shared by every cluster of that count. */
+const clusterIcons = new IconCache<L.DivIcon>((key) => {
+  const count = Number(key);
   const size = count < 10 ? 30 : count < 100 ? 36 : count < 1000 ? 42 : 48;
-  const text = count < 1000 ? String(count) : `${Math.floor(count / 100) / 10}k`;
   return L.divIcon({
-    className: 'map-cluster',
-    html:
-      `<div style="width:${size}px;height:${size}px;line-height:${size}px;border-radius:50%;` +
-      'background:rgba(25,118,210,0.85);color:#fff;font:bold 13px sans-serif;text-align:center;' +
-      `box-shadow:0 0 0 5px rgba(25,118,210,0.3)">${text}</div>`,
+    className: `map-cluster map-cluster-${size}`,
+    html: count < 1000 ? String(count) : `${Math.floor(count / 100) / 10}k`,
     iconSize: [size, size],
     iconAnchor: [size / 2, size / 2],
   });
-}
+});
 
 const toLatLng = (p: L.LatLng): LatLng => ({ lat: p.lat, lon: p.lng });
 const toLeaflet = (p: LatLng): L.LatLngExpression => [p.lat, p.lon];
 
 class LeafletMapView implements MapView {
   private readonly map: L.Map;
-  private readonly clusterOptions: Required<ClusterOptions> | false;
+  private readonly clusterOptions: typeof CLUSTER_DEFAULTS | false;
   private set: MarkerSet;
-  private readonly byId = new Map<string, MapMarker>();
   /** What is drawn now, by item key ("m:" + marker id, "c:" + cluster id). */
   private readonly drawn = new Map<string, { layer: L.Marker; item: DrawItem; iconKey: string }>();
   private own: L.Marker | undefined;
@@ -134,6 +131,8 @@ class LeafletMapView implements MapView {
     }
 
     this.map.on('dragstart', () => (this.programMove = false));
+    // An info window that pans the map into view moves the camera for the page, not by the hand.
+    this.map.on('autopanstart', () => (this.programMove = true));
     // Leaflet moves the view itself after a resize; that is no move of the user's.
     this.map.on('resize', () => (this.programMove = true));
     this.map.on('move', () => this.options.onCameraMove?.(this.getCamera(), this.cause()));
@@ -154,6 +153,10 @@ class LeafletMapView implements MapView {
     this.later(() => this.options.onCameraIdle?.(this.getCamera(), 'program'));
   }
 
+  private clusterLabel(count: number): string {
+    return (this.options.cluster || undefined)?.label?.(count) ?? String(count);
+  }
+
   private cause(): CameraCause {
     return this.programMove ? 'program' : 'gesture';
   }
@@ -168,12 +171,10 @@ class LeafletMapView implements MapView {
 
   setMarkers(markers: readonly MapMarker[]): void {
     if (this.disposed) return;
-    this.byId.clear();
-    for (const m of markers) this.byId.set(m.id, m);
-    this.set = new MarkerSet(markers, this.clusterOptions);
-    // Cluster ids belong to one index: clusters of the old set are redrawn from the new one.
+    this.set = new MarkerSet(markers, this.clusterOptions, this.set);
+    // Cluster ids belong to one index: clusters of another index are redrawn from the new one.
     for (const [key, d] of this.drawn) {
-      if (d.item.kind === 'cluster') {
+      if (d.item.kind === 'cluster' && !this.set.sameClustersAsPrevious) {
         d.layer.remove();
         this.drawn.delete(key);
       }
@@ -244,37 +245,36 @@ class LeafletMapView implements MapView {
     const id = m.id;
     layer.on('click', () => {
       // The marker of this id now (the set may have been replaced since the element was made).
-      const current = this.byId.get(id);
+      const current = this.set.byId.get(id);
       if (!current) return;
       if (current.title) this.showInfoWindow(id);
       current.onTap?.();
     });
     layer.on('dragend', () => {
-      const current = this.byId.get(id);
-      if (!current) return;
       const position = toLatLng(layer.getLatLng());
-      // Where the user left it is where it stays, until the page sets another position.
-      const moved = { ...current, position };
-      this.byId.set(id, moved);
+      const moved = this.set.moveMarker(id, position);
+      if (!moved) return;
       const d = this.drawn.get(`m:${id}`);
       if (d) d.item = { kind: 'marker', key: d.item.key, marker: moved };
-      current.onDragEnd?.(position);
+      moved.onDragEnd?.(position);
     });
     return layer.addTo(this.map);
   }
 
   private clusterLayer(item: Extract<DrawItem, { kind: 'cluster' }>): L.Marker {
-    const set = this.set;
     const layer = L.marker(toLeaflet(item.position), {
-      icon: clusterIcon(item.count),
-      title: `${item.count}`,
-      alt: `${item.count}`,
+      icon: clusterIcons.get(String(item.count)),
+      title: this.clusterLabel(item.count),
+      alt: this.clusterLabel(item.count),
       keyboard: true,
     });
-    layer.on('click', () => {
-      if (set !== this.set) return;
-      this.moveCamera({ target: item.position, zoom: set.expansionZoom(item.clusterId) }, { animate: true });
-    });
+    // The layer lives only as long as the index its cluster id belongs to (see setMarkers).
+    layer.on('click', () =>
+      this.moveCamera(
+        { target: item.position, zoom: this.set.expansionZoom(item.clusterId) },
+        { animate: true },
+      ),
+    );
     return layer.addTo(this.map);
   }
 
@@ -301,8 +301,9 @@ class LeafletMapView implements MapView {
   moveCamera(camera: Camera, options?: { animate?: boolean }): void {
     if (this.disposed) return;
     this.programMove = true;
-    const animate = options?.animate ?? false;
-    this.map.setView(toLeaflet(camera.target), camera.zoom, { animate, duration: animate ? 0.5 : undefined });
+    // An animated move flies (out and in again over a long way), as platform map views animate.
+    if (options?.animate) this.map.flyTo(toLeaflet(camera.target), camera.zoom, { duration: 0.8 });
+    else this.map.setView(toLeaflet(camera.target), camera.zoom, { animate: false });
   }
 
   fitBounds(bounds: MapBounds, options?: { animate?: boolean; paddingPx?: number }): void {
@@ -326,7 +327,7 @@ class LeafletMapView implements MapView {
 
   showInfoWindow(markerId: string): boolean {
     if (this.disposed) return false;
-    const m = this.byId.get(markerId);
+    const m = this.set.byId.get(markerId);
     if (!m?.title) return false;
     const anchorY = (m.icon ?? DEFAULT_PIN).anchorY ?? (m.icon ?? DEFAULT_PIN).height;
     const el = document.createElement('div');
@@ -374,8 +375,10 @@ class LeafletMapView implements MapView {
     this.resizeObserver?.disconnect();
     this.map.remove();
     this.map.off();
+    // Leaflet's own delayed report after a window resize; its remove() leaves the timer running.
+    clearTimeout((this.map as unknown as { _sizeTimer?: ReturnType<typeof setTimeout> })._sizeTimer);
     this.drawn.clear();
-    this.byId.clear();
+    this.set = new MarkerSet([], false);
     this.own = undefined;
     this.popup = undefined;
   }

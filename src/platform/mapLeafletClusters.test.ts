@@ -63,6 +63,13 @@ describe('what a view draws', () => {
     expect(plain.every((i) => i.kind === 'marker')).toBe(true);
   });
 
+  it('draws one marker of an id given twice: the later', () => {
+    const later: MapMarker = { id: 't0', position: { lat: 18.55, lon: 73.9 }, title: 'moved' };
+    const items = new MarkerSet([...grid(3), later], CLUSTER_DEFAULTS).itemsFor(CITY, 14);
+    expect(items.filter((i) => i.key === 'm:t0')).toEqual([{ kind: 'marker', key: 'm:t0', marker: later }]);
+    expect(items).toHaveLength(3);
+  });
+
   it('finds markers in a region across the antimeridian', () => {
     const markers: MapMarker[] = [
       { id: 'east', position: { lat: -17, lon: 179.5 } },

@@ -7,7 +7,12 @@ import type { ClusterOptions, LatLng, MapBounds, MapMarker } from './map';
  * threshold, supercluster's index answers the clusters of the view without touching hidden markers.
  */
 
-export const CLUSTER_DEFAULTS: Required<ClusterOptions> = { threshold: 150, radius: 60, maxZoom: 17 };
+export const CLUSTER_DEFAULTS: Required<Omit<ClusterOptions, 'label'>> = {
+  threshold: 150,
+  radius: 60,
+  maxZoom: 17,
+};
+type ClusterSettings = typeof CLUSTER_DEFAULTS;
 
 /** Something to draw: one marker, or a cluster of `count` markers at `position`. */
 export type DrawItem =
@@ -15,7 +20,7 @@ export type DrawItem =
   | { kind: 'cluster'; key: string; clusterId: number; count: number; position: LatLng };
 
 /** Clustering pays only for a crowded view, and never at or past the zoom where it stops. */
-export function shouldCluster(inView: number, zoom: number, options: Required<ClusterOptions>): boolean {
+export function shouldCluster(inView: number, zoom: number, options: ClusterSettings): boolean {
   return inView > options.threshold && zoom < options.maxZoom;
 }
 
@@ -28,29 +33,74 @@ function inside(p: LatLng, b: MapBounds): boolean {
 
 type Props = { index: number };
 
+function samePoints(a: readonly MapMarker[], b: readonly MapMarker[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const [p, q] = [a[i], b[i]];
+    if (p.id !== q.id || p.position.lat !== q.position.lat || p.position.lon !== q.position.lon) return false;
+  }
+  return true;
+}
+
 /** The marker set of one `setMarkers`, with its cluster index built on first need. */
 export class MarkerSet {
   readonly markers: readonly MapMarker[];
+  /** The markers by id. */
+  readonly byId: Map<string, MapMarker>;
   private readonly clustered: MapMarker[] = [];
   private readonly always: MapMarker[] = [];
   private index: Supercluster<Props> | undefined;
 
+  /** Whether this set's clusters are those of the set it followed (same points, same index). */
+  readonly sameClustersAsPrevious: boolean;
+
+  /**
+   * `previous`: the set this one replaces. A refresh that keeps every point where it was (new
+   * pictures, new titles) keeps its cluster index, so it costs no rebuild and no cluster redraw.
+   */
   constructor(
     markers: readonly MapMarker[],
-    private readonly options: Required<ClusterOptions> | false,
+    private readonly options: ClusterSettings | false,
+    previous?: MarkerSet,
   ) {
-    this.markers = markers;
-    for (const m of markers) {
+    // Of two markers with one id the later wins, as a map keyed by id would keep it.
+    const byId = new Map<string, MapMarker>();
+    for (const m of markers) byId.set(m.id, m);
+    this.byId = byId;
+    this.markers = byId.size === markers.length ? markers : [...byId.values()];
+    for (const m of this.markers) {
       const valid = Number.isFinite(m.position.lat) && Number.isFinite(m.position.lon);
       if (!valid) continue; // a marker without a position has no place on the map
       (m.draggable ? this.always : this.clustered).push(m);
     }
+    this.sameClustersAsPrevious =
+      previous !== undefined &&
+      previous.options === options &&
+      samePoints(previous.clustered, this.clustered);
+    if (this.sameClustersAsPrevious) this.index = previous?.index;
+  }
+
+  /** A dragged marker stays where it was dropped until the page sets another position. */
+  moveMarker(id: string, position: LatLng): MapMarker | undefined {
+    const m = this.byId.get(id);
+    if (!m) return undefined;
+    const moved = { ...m, position };
+    this.byId.set(id, moved);
+    const i = this.always.indexOf(m);
+    if (i >= 0) this.always[i] = moved;
+    return moved;
   }
 
   private clusterIndex(): Supercluster<Props> {
     if (!this.index) {
       const o = this.options || CLUSTER_DEFAULTS;
-      this.index = new Supercluster<Props>({ radius: o.radius, maxZoom: o.maxZoom - 1, minPoints: 2 });
+      // An extent of one 256-pixel tile makes the radius a radius in CSS pixels.
+      this.index = new Supercluster<Props>({
+        radius: o.radius,
+        extent: 256,
+        maxZoom: o.maxZoom - 1,
+        minPoints: 2,
+      });
       this.index.load(
         this.clustered.map((m, index) => ({
           type: 'Feature' as const,

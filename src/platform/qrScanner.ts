@@ -1,7 +1,10 @@
 /** The camera's QR and barcode reader. */
 
-/** Why the camera gives no code: refused by the user, no camera at all, or anything else. */
-export type QrScanFailureKind = 'permissionDenied' | 'noCamera' | 'failed';
+/**
+ * Why the camera gives no code: refused by the user, no camera at all, the user closed a scanner the
+ * phone draws itself, or anything else.
+ */
+export type QrScanFailureKind = 'permissionDenied' | 'noCamera' | 'cancelled' | 'failed';
 
 export class QrScanError extends Error {
   constructor(

@@ -45,7 +45,9 @@ export function QrScannerPage({ onDone }: { onDone: (outcome: QrScanOutcome) => 
               finish(
                 e.kind === 'permissionDenied'
                   ? { kind: 'permissionDenied' }
-                  : { kind: 'failed', detail: e.message },
+                  : e.kind === 'cancelled'
+                    ? { kind: 'nothingScanned' }
+                    : { kind: 'failed', detail: e.message },
               ),
           );
         },

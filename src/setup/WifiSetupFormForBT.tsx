@@ -6,7 +6,7 @@ import { CustomDropdown } from '../ui/CustomDropdown';
 import { customAlphaNumericTextFieldWithSize, customTextField, FieldLabel, inputBoxSx } from '../ui/fields';
 import { buildCenteredMessageText, buildExpandedProgressIndicatorWithMessageText } from '../ui/messageViews';
 import { PullToRefresh } from '../ui/PullToRefresh';
-import { APP_BLUE, LINK_BLUE, RULE_GREY, Styles } from '../ui/Styles';
+import { LINK_BLUE, RULE_GREY, Styles } from '../ui/Styles';
 import type { TextController } from '../ui/TextController';
 import { useControllerText } from '../ui/useControllerText';
 import { typeFields } from './setupFields';
@@ -46,7 +46,7 @@ export function WifiSetupFormForBT(props: DevicePageArgs) {
             {s.platformName}
           </Typography>
         </Box>
-        <Button variant="contained" onClick={() => s.onWillPopWifiSetupPage()} sx={{ bgcolor: APP_BLUE }}>
+        <Button variant="contained" onClick={() => s.onWillPopWifiSetupPage()}>
           {l.disconnect}
         </Button>
       </Box>
@@ -117,7 +117,10 @@ function Form({ s }: { s: WifiSetupFormForBTState }) {
       <Dropdown label={l.ssid} controller={s.ssidController} items={s.ssidItems} />
       <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1 }}>
         <Box sx={{ flex: 1 }}>
-          {customTextField(l.ssidPassword, s.obscurePassword, s.passwordController, true)}
+          {customTextField(l.ssidPassword, s.obscurePassword, s.passwordController, true, {
+            // The network's password, not this site's: the browser must not fill in the sign-in one.
+            autoComplete: 'off',
+          })}
         </Box>
         <Button variant="outlined" onClick={s.showHidePassword} sx={{ color: LINK_BLUE }}>
           {s.passwordButtonLabel}
@@ -174,7 +177,7 @@ function Form({ s }: { s: WifiSetupFormForBTState }) {
       <Button
         variant="contained"
         onClick={s.validateDeviceAndSSIDDetails}
-        sx={{ bgcolor: APP_BLUE, ...Styles.buttonnText, alignSelf: 'center', minWidth: 160 }}
+        sx={{ ...Styles.buttonnText, alignSelf: 'center', minWidth: 160 }}
       >
         {l.save}
       </Button>

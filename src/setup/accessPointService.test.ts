@@ -59,9 +59,10 @@ describe('saveQuery', () => {
     },
     {
       name: 'blanks, "&", "+", "=" and non-ASCII travel percent-encoded',
-      details: { ssid: 'Home Net+5G', password: 'a&b=c+d é✓', deviceName: "Kid's (1)!~*._-" },
+      details: { ssid: 'Café & Co=1+5G', password: 'a&b=c+d é✓', deviceName: "Kid's (1)!~*._-" },
       query:
-        "SSID=Home%20Net%2B5G&Password=a%26b%3Dc%2Bd%20%C3%A9%E2%9C%93&DeviceName=Kid's%20(1)!~*._-" +
+        'SSID=Caf%C3%A9%20%26%20Co%3D1%2B5G&Password=a%26b%3Dc%2Bd%20%C3%A9%E2%9C%93' +
+        "&DeviceName=Kid's%20(1)!~*._-" +
         `&EmailID=owner%40demo.test&${owner}&RoomType=Hall&IsGsmDevice=false`,
     },
     {
@@ -104,7 +105,8 @@ describe('saveQuery', () => {
 describe('splitNetworkList', () => {
   it.each([
     { name: 'two names each followed by a comma', body: 'Office,Guest,', names: ['Office', 'Guest'] },
-    { name: 'no final comma loses the last name', body: 'Office,Guest', names: ['Office'] },
+    { name: 'no final comma keeps the last name', body: 'Office,Guest', names: ['Office', 'Guest'] },
+    { name: 'one name without a comma', body: 'Office', names: ['Office'] },
     { name: 'an empty body', body: '', names: [] },
     { name: 'a single comma gives one empty name', body: ',', names: [''] },
     { name: 'blanks are kept', body: ' My Wifi ,', names: [' My Wifi '] },

@@ -3,8 +3,9 @@ import type { ScreenContext } from '../ui/screenContext';
 import { AuthenticateDevice } from './AuthenticateDevice';
 import { QrScannerPage } from './QrScannerPage';
 import { ScanBluetoothDevices } from './ScanBluetoothDevices';
-import { WifiSetupForm } from './setupFormPlaceholders';
+import { WifiSetupForm } from './WifiSetupForm';
 import { WifiSetupFormForBT } from './WifiSetupFormForBT';
+import type { WifiSetupFormArgs } from './WifiSetupFormState';
 import type { QrScanOutcome } from './qrScan';
 
 /** Arguments handed on from the walkthrough to every page of the set-up path. */
@@ -33,6 +34,6 @@ export const setupPage = {
   scanBluetoothDevices: (args: ScanArgs) => () => <ScanBluetoothDevices {...args} />,
   authenticateDevice: (args: DevicePageArgs) => () => <AuthenticateDevice {...args} />,
   wifiSetupFormForBT: (args: DevicePageArgs) => () => <WifiSetupFormForBT {...args} />,
-  wifiSetupForm: (args: SetupPassOn & { openerContext: ScreenContext }) => () => <WifiSetupForm {...args} />,
+  wifiSetupForm: (args: WifiSetupFormArgs) => () => <WifiSetupForm {...args} />,
   qrScanner: (done: (outcome: QrScanOutcome) => void) => () => <QrScannerPage onDone={done} />,
 };

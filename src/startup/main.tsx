@@ -4,9 +4,9 @@ import { CacheProvider } from '@emotion/react';
 import { createRoot } from 'react-dom/client';
 import { app } from '../nav/app';
 import { NavigatorView } from '../nav/NavigatorView';
-import { browserPlatform } from '../platform/browser';
 import { selectedLanguage } from '../l10n/selectedLanguage';
-import { installPlatform } from '../platform/index';
+import { choosePlatform } from '../platform/choosePlatform';
+import { installPlatform, type Platform } from '../platform/index';
 import { StorageNeeded, storageUsable } from '../ui/StorageNeeded';
 import { pageStyleCache } from '../ui/styleCache';
 import { appTheme } from '../ui/theme';
@@ -27,7 +27,15 @@ if (!storageUsable()) {
     </CacheProvider>,
   );
 } else {
-  installPlatform(browserPlatform());
+  void choosePlatform().then(start, (e: unknown) => {
+    // Only the phone wrapper's start can fail (a plugin that does not answer); say so on the page.
+    console.log('The app could not start: ' + String(e));
+    document.body.textContent = 'The app could not start. Please close it and open it again.';
+  });
+}
+
+function start(chosen: Platform): void {
+  installPlatform(chosen);
   installAppPages();
 
   // The page's language follows the texts shown, so screen readers and font shaping use it too.

@@ -24,20 +24,20 @@ it.each<{ name: string; build: PageBuilder; shown: string; text: RegExp }>([
   {
     name: 'toilet map',
     build: appPages.toiletMap('AfterLogin'),
-    shown: 'placeholder-MapWidget',
-    text: /navFrom: “AfterLogin”/,
+    shown: 'toilet-map',
+    text: /^Track the odour level of toilets/,
   },
   {
     name: 'air-quality map',
     build: appPages.airQualityMap(),
-    shown: 'placeholder-AirQualityMapWidget',
-    text: /public air-quality map/,
+    shown: 'AirQualityMapWidget',
+    text: /^Air Quality Data/,
   },
   {
     name: 'device location',
     build: appPages.deviceLocation({ mapDevice: true, userID: 'fe@demo.test', openerContext: undefined }),
-    shown: 'placeholder-SetDeviceLocationWidget',
-    text: /mapDevice: true, userID: “fe@demo.test”/,
+    shown: 'SetDeviceLocationWidget',
+    text: /^Device LocationSet device location/,
   },
   {
     name: 'set-up walkthrough',

@@ -20,7 +20,8 @@ const monitor = () =>
 
 let face: AccessPointFace;
 beforeAll(async () => {
-  face = await startAccessPoint(monitor());
+  // Not 127.0.0.2, where the browser tests' faces sit at the ports of their stand-ins.
+  face = await startAccessPoint(monitor(), { host: '127.0.0.3' });
 });
 afterAll(() => face.close());
 beforeEach(() => {

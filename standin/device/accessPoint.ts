@@ -130,7 +130,16 @@ function deviceAnswer(monitor: SimulatedMonitor, method: string, path: string, q
 /** Starts the face on `host`:`port` (a free port when 0); loopback addresses only. */
 export async function startAccessPoint(
   monitor: SimulatedMonitor,
-  { port = 0, host = '127.0.0.2' }: { port?: number; host?: string } = {},
+  {
+    port = 0,
+    host = '127.0.0.2',
+    onSaved,
+  }: {
+    port?: number;
+    host?: string;
+    /** Told after each save the device took (`npm start` prints what it holds, password masked). */
+    onSaved?: (monitor: SimulatedMonitor) => void;
+  } = {},
 ): Promise<AccessPointFace> {
   if (!/^127\.\d+\.\d+\.\d+$/.test(host))
     throw new Error('The access-point face serves loopback addresses only');
@@ -166,6 +175,7 @@ export async function startAccessPoint(
       if (script?.drop) return req.socket.destroy();
       const own = script?.body === undefined ? deviceAnswer(face.monitor, method, path, query) : undefined;
       answer(res, script?.status ?? own?.status ?? 200, script?.body ?? own?.body ?? '');
+      if (own?.body === SAVE_SUCCESS) onSaved?.(face.monitor);
     };
     if (script?.delayMs) {
       const t = setTimeout(() => {

@@ -7,9 +7,11 @@ import {
   SimulatedMonitor,
   bytesToText,
   networkListAnswer,
+  provisionedReport,
   textToBytes,
   type MonitorFault,
 } from './monitor';
+import { createStandin } from '../service/server';
 
 const challenge = 'c'.repeat(23);
 const answer = 'a'.repeat(26);
@@ -154,5 +156,44 @@ describe('simulated monitor', () => {
     expect(list.length).toBeLessThanOrEqual(512);
     expect(list.endsWith(',')).toBe(true);
     expect(list.split(',').slice(0, -1)).toEqual(many.slice(0, list.split(',').length - 1));
+  });
+});
+
+describe('the report of what the monitor holds', () => {
+  it('tells each stored packet with the Wi-Fi password masked, and is served to the terminal by the stand-in', async () => {
+    const reports: string[] = [];
+    const m = new SimulatedMonitor({
+      name: 'PZR_D100',
+      challenge,
+      answer,
+      onStored: (s) => reports.push(provisionedReport('PZR_D100', s)),
+    });
+    m.connect();
+    exchange(m, AUTH_CHARACTERISTIC, challenge);
+    exchange(m, DEVICE_DETAILS_CHARACTERISTIC, '{"CurrentPacket":"1","SSID":"Café","Password":"hunter2"}');
+    exchange(m, DEVICE_DETAILS_CHARACTERISTIC, '{"CurrentPacket":"2","PinCode":"411001"}');
+    m.write(RESTART_CHARACTERISTIC, textToBytes('Restart Device'), false);
+    expect(reports).toHaveLength(3);
+    expect(reports[2]).toBe(
+      [
+        'Simulated monitor PZR_D100 holds:',
+        '  packet 1: {"CurrentPacket":"1","SSID":"Café","Password":"(hidden)"}',
+        '  packet 2: {"CurrentPacket":"2","PinCode":"411001"}',
+        '  restarted: yes',
+      ].join('\n'),
+    );
+    expect(reports.join('\n')).not.toContain('hunter2');
+
+    const printed: string[] = [];
+    const standin = await createStandin({ onDeviceReport: (t) => printed.push(t) });
+    const r = await standin.app.inject({
+      method: 'POST',
+      url: '/device/report',
+      headers: { 'content-type': 'text/plain; charset=utf-8' },
+      payload: `${reports[2]}\u001b[2J`,
+    });
+    await standin.app.close();
+    expect(r.statusCode).toBe(204);
+    expect(printed).toEqual([`${reports[2]} [2J`]);
   });
 });

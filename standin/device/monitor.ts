@@ -39,7 +39,8 @@ export const RESTART_DEVICE = 'Restart Device';
  * - `networkListIssue`: the network list answers its error text;
  * - `refusePacket1` / `refusePacket2`: the device-details packet is refused;
  * - `disconnectOnWrite`: the link drops at the next write, before the device takes it;
- * - `failNextRead`: the next read fails at the radio.
+ * - `failNextRead`: the next read fails at the radio;
+ * - `noRestartCharacteristic`: older firmware without the restart characteristic.
  */
 export type MonitorFault =
   | 'wrongAnswer'
@@ -48,7 +49,8 @@ export type MonitorFault =
   | 'refusePacket1'
   | 'refusePacket2'
   | 'disconnectOnWrite'
-  | 'failNextRead';
+  | 'failNextRead'
+  | 'noRestartCharacteristic';
 
 export interface MonitorOptions {
   /** The advertised name, "PZR_" and the device id. */
@@ -59,6 +61,8 @@ export interface MonitorOptions {
   /** The networks the device sees, in the order it found them. */
   networks?: readonly string[];
   faults?: readonly MonitorFault[];
+  /** Told each time the device stores a packet or restarts (the demo prints it, masked). */
+  onStored?: (settings: ProvisionedSettings) => void;
 }
 
 /** Raised by a write or a read that does not reach the device (dropped link, radio failure, size). */
@@ -100,6 +104,7 @@ export class SimulatedMonitor {
   private readonly pending = new Map<string, Uint8Array>();
   private readonly disconnectListeners = new Set<() => void>();
   readonly settings: ProvisionedSettings = { restarted: false };
+  private readonly onStored?: (settings: ProvisionedSettings) => void;
 
   constructor(options: MonitorOptions) {
     this.name = options.name;
@@ -107,6 +112,7 @@ export class SimulatedMonitor {
     this.answer = options.answer;
     this.networks = options.networks ?? ['Office-2G', 'Office-5G', 'Guest'];
     for (const f of options.faults ?? []) this.faults.add(f);
+    this.onStored = options.onStored;
   }
 
   /** The device id the monitor carries in its name after the product prefix. */
@@ -150,7 +156,10 @@ export class SimulatedMonitor {
   services(): { uuid: string; characteristics: string[] }[] {
     this.requireLink();
     if (this.faults.has('noProvisioningService')) return [];
-    return [{ uuid: PROVISIONING_SERVICE, characteristics: [...PROVISIONING_CHARACTERISTICS] }];
+    const offered = PROVISIONING_CHARACTERISTICS.filter(
+      (c) => c !== RESTART_CHARACTERISTIC || !this.faults.has('noRestartCharacteristic'),
+    );
+    return [{ uuid: PROVISIONING_SERVICE, characteristics: offered }];
   }
 
   /**
@@ -172,6 +181,7 @@ export class SimulatedMonitor {
     if (uuid === RESTART_CHARACTERISTIC) {
       if (text === RESTART_DEVICE && this.authenticated) {
         this.settings.restarted = true;
+        this.onStored?.(this.settings);
         // A restart drops the link once the write has been handed over.
         queueMicrotask(() => this.disconnect());
       }
@@ -223,10 +233,12 @@ export class SimulatedMonitor {
     if (record.CurrentPacket === '1' && !this.faults.has('refusePacket1')) {
       this.settings.packet1 = record;
       delete this.settings.packet2;
+      this.onStored?.(this.settings);
       return FIRST_PACKET_SUCCESS;
     }
     if (record.CurrentPacket === '2' && this.settings.packet1 && !this.faults.has('refusePacket2')) {
       this.settings.packet2 = record;
+      this.onStored?.(this.settings);
       return SECOND_PACKET_SUCCESS;
     }
     return SAVING_ISSUE;
@@ -255,6 +267,23 @@ export function networkListAnswer(networks: readonly string[]): string {
     answer = next;
   }
   return answer;
+}
+
+/**
+ * What the device holds, for a log: both packets as stored, the Wi-Fi password masked (the packets
+ * travel in clear over the radio, but no log line may carry the password).
+ */
+export function provisionedReport(name: string, settings: ProvisionedSettings): string {
+  const masked = settings.packet1 && {
+    ...settings.packet1,
+    ...('Password' in settings.packet1 ? { Password: '(hidden)' } : {}),
+  };
+  return [
+    `Simulated monitor ${name} holds:`,
+    `  packet 1: ${masked ? JSON.stringify(masked) : '(none)'}`,
+    `  packet 2: ${settings.packet2 ? JSON.stringify(settings.packet2) : '(none)'}`,
+    `  restarted: ${settings.restarted ? 'yes' : 'no'}`,
+  ].join('\n');
 }
 
 /** The values a demo or a test uses unless it sets its own. */

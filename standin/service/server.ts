@@ -65,6 +65,8 @@ export interface StandinOptions {
   registrationLinkLifetimeS?: number;
   /** Told of every mail the service would send (`npm start` prints the links). */
   onMail?: (m: OutgoingMail) => void;
+  /** Told what the demo build's simulated monitors were sent (masked by the page); `npm start` prints it. */
+  onDeviceReport?: (text: string) => void;
 }
 
 export const DEFAULT_RECORD_LIMIT = 1000;
@@ -273,6 +275,15 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
 
   // The stand-in identity provider's page and the registration-link page.
   registerAuthPages(app, api, db);
+
+  // The demo build's in-page monitors report here; a short plain text, printed without control characters.
+  const onDeviceReport = options.onDeviceReport;
+  if (onDeviceReport)
+    app.post('/device/report', { bodyLimit: 4096 }, async (req, reply) => {
+      if (typeof req.body !== 'string') return reply.status(400).send('text expected');
+      onDeviceReport(req.body.replace(/[^\P{Cc}\n]/gu, ' '));
+      return reply.status(204).send();
+    });
 
   // The stand-in's own terms page, the default of the app's terms-page setting.
   app.get(`${SERVICE_PREFIX}terms.html`, (_req, reply) =>

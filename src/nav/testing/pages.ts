@@ -22,6 +22,8 @@ const listed: Record<keyof AppPages, true> = {
   newVersion: true,
   toiletMap: true,
   airQualityMap: true,
+  rateToilet: true,
+  toiletDevices: true,
   deviceLocation: true,
   deviceSetup: true,
   addUser: true,

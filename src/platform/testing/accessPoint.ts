@@ -8,10 +8,11 @@ export interface AccessPointCall {
 }
 
 /**
- * What the double answers: a reply, `'unreachable'` (the phone is not on the device's network) or
- * `'silent'` (the request never ends, as with a device that stopped answering).
+ * What the double answers: a reply (or a promise of one, for a test that answers later),
+ * `'unreachable'` (the phone is not on the device's network) or `'silent'` (the request never ends,
+ * as with a device that stopped answering).
  */
-export type AccessPointOutcome = AccessPointReply | 'unreachable' | 'silent';
+export type AccessPointOutcome = AccessPointReply | Promise<AccessPointReply> | 'unreachable' | 'silent';
 
 /** Records every call and answers from `answer` (404 by default, as an unknown path would). */
 export class FakeAccessPoint implements AccessPointHttp {

@@ -14,3 +14,5 @@ import './replacement';
 import './toiletMap';
 import './airQualityRanges';
 import './setupForm';
+import './rating';
+import './toiletMapping';

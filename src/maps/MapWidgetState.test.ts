@@ -1,0 +1,404 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetAppNavigator } from '../nav/app';
+import type { Navigator } from '../nav/navigator';
+import { installTestPages, openedPage } from '../nav/testing/pages';
+import { FakeMapView } from '../platform/testing/map';
+import { installTestPlatform, type TestPlatform } from '../platform/testing/index';
+import { ResultCodeError } from '../shell/reply';
+import type { ToiletRow } from '../toilets/toiletRow';
+import {
+  cardHeight,
+  DEVICE_DATA_PERIOD_MS,
+  directionsUrl,
+  INFO_WINDOW_DELAY_MS,
+  MapWidgetState,
+  TRACKING_PERIOD_MS,
+  type MapServices,
+} from './MapWidgetState';
+import type { DeviceDataRow, RatingRow, SearchResultRow } from './toiletMapService';
+
+const row = (
+  id: string,
+  deviceId: string | null,
+  lat = '18.5308',
+  lon = '73.8475',
+  more: Partial<ToiletRow> = {},
+): ToiletRow => ({
+  EntityLocnID: id,
+  Name: `toilet ${id}`,
+  EntityType: 'PT-eToilet',
+  RatingLevel: 'Stars',
+  Address1: 'Road',
+  Address2: null,
+  City: 'Pune',
+  District: 'Pune',
+  State: 'MH',
+  PinCode: '411005',
+  Country: 'India',
+  Lat: lat,
+  Lon: lon,
+  DeviceID: deviceId,
+  DeviceName: deviceId,
+  ModelID: null,
+  ...more,
+});
+const data = (id: string): DeviceDataRow => ({
+  DeviceID: id,
+  DeviceName: id,
+  MeasuredParams: '{"NH3OD":0.5}',
+  DeviceStatus: '1',
+});
+const rating = (type: string, value: number, count: number): RatingRow => ({
+  RatingType: type,
+  Rating: value,
+  SumPerRating: String(value * count),
+  CountPerRating: String(count),
+});
+
+/** A request the test answers when it likes. */
+interface Pending<T> {
+  args: unknown[];
+  resolve(v: T): void;
+  reject(e: unknown): void;
+}
+
+function deferred<T>(list: Pending<T>[]) {
+  return (...args: unknown[]) =>
+    new Promise<T>((resolve, reject) => {
+      list.push({ args, resolve, reject });
+    });
+}
+
+let platform: TestPlatform;
+let nav: Navigator;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  platform = installTestPlatform();
+  platform.geolocation.position = { latitude: 18.5308, longitude: 73.8475 };
+  nav = resetAppNavigator();
+  installTestPages();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function harness(navFrom = 'AfterLogin') {
+  const calls = {
+    toilets: [] as Pending<ToiletRow[]>[],
+    data: [] as Pending<DeviceDataRow[]>[],
+    ratings: [] as Pending<RatingRow[]>[],
+    search: [] as Pending<SearchResultRow[]>[],
+    locate: [] as Pending<{ lat: number; lon: number } | undefined>[],
+  };
+  const services: MapServices = {
+    getAirQualityRange: async () => [],
+    getListOfAllToilets: deferred(calls.toilets),
+    getRelevantDeviceModelInfo: async () => [],
+    getMappedDeviceData: deferred(calls.data),
+    getRatingDataPerReviewee: deferred(calls.ratings),
+    getSearchedDeviceListOfToilets: deferred(calls.search),
+    getLatLonBasedOnEntityLocID: deferred(calls.locate),
+  };
+  const state = new MapWidgetState({ navFrom }, services);
+  const map = new FakeMapView(document.createElement('div'), {
+    camera: { target: { lat: 18.5308, lon: 73.8475 }, zoom: 14 },
+  });
+  state.mapView = map;
+  state.mount();
+  return { state, calls, map };
+}
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+describe('the toilet map page state', () => {
+  it('asks for the position permission itself when it was not given yet, then loads the toilets around the phone', async () => {
+    platform.geolocation.permission = 'denied';
+    platform.geolocation.answer = 'whileInUse';
+    const { state, calls } = harness();
+    await settle();
+    expect(platform.geolocation.requests).toBe(1);
+    expect(state.userPosition).toEqual({ lat: 18.5308, lon: 73.8475 });
+    expect(calls.toilets[0].args).toEqual([18.5308, 73.8475]);
+  });
+
+  it('asks for nothing when the permission is refused', async () => {
+    platform.geolocation.permission = 'denied';
+    platform.geolocation.answer = 'deniedForever';
+    const { state, calls } = harness();
+    await settle();
+    expect(calls.toilets).toHaveLength(0);
+    expect(state.userPosition).toBeUndefined();
+  });
+
+  it('applies only the newest toilet list when two pans refetch and the older answer comes last', async () => {
+    const { state, calls } = harness();
+    await settle();
+    calls.toilets[0].resolve([row('T0', 'A')]);
+    await settle();
+    calls.data[0].resolve([data('A')]);
+    await settle();
+    // Two pans of 2 km each, the second before the first refetch has answered.
+    state.cameraMoved({ lat: 18.5488, lon: 73.8475 });
+    state.cameraIdle();
+    state.cameraMoved({ lat: 18.5668, lon: 73.8475 });
+    state.cameraIdle();
+    expect(calls.toilets).toHaveLength(3);
+    calls.toilets[2].resolve([row('NEW', null, '18.5668')]);
+    await settle();
+    calls.toilets[1].resolve([row('OLD', null, '18.5488')]);
+    await settle();
+    expect(state.toiletRows.map((r) => r.EntityLocnID)).toEqual(['NEW']);
+    expect(state.toiletListCenter).toEqual({ lat: 18.5668, lon: 73.8475 });
+  });
+
+  it('refetches the toilets only once the camera rests more than 1.25 km from the last centre', async () => {
+    const { state, calls } = harness();
+    await settle();
+    state.cameraIdle(); // never moved: 0 km
+    state.cameraMoved({ lat: 18.5308 + 1.24 / 111.2, lon: 73.8475 });
+    state.cameraIdle();
+    expect(calls.toilets).toHaveLength(1);
+    state.cameraMoved({ lat: 18.5308 + 1.27 / 111.2, lon: 73.8475 });
+    state.cameraIdle();
+    expect(calls.toilets).toHaveLength(2);
+  });
+
+  it('shows the newest tapped toilet with its own statistics when two quick taps answer out of order', async () => {
+    const { state, calls } = harness();
+    await settle();
+    calls.toilets[0].resolve([row('T1', 'A'), row('T2', 'B', '18.5310')]);
+    await settle();
+    calls.data[0].resolve([data('A'), data('B')]);
+    await settle();
+    const [t1, t2] = state.markers;
+    void state.markerTapped(t1);
+    void state.markerTapped(t2);
+    calls.ratings[1].resolve([rating('Cleanliness', 2, 1)]);
+    await settle();
+    calls.ratings[0].resolve([rating('Cleanliness', 5, 7)]);
+    await settle();
+    expect(state.toiletCard?.toilet.name).toBe('toilet T2');
+    expect(state.ratings.cleanlinessRatingCount).toBe(1);
+    expect(state.selectedEntityLocnID).toBe('T2');
+  });
+
+  it('shows a failed statistics request in a bar and still opens the card, with no ratings', async () => {
+    const { state, calls } = harness();
+    await settle();
+    calls.toilets[0].resolve([row('T1', null)]);
+    await settle();
+    void state.markerTapped(state.markers[0]);
+    calls.ratings[0].reject(new ResultCodeError('SQL_ERROR'));
+    await settle();
+    expect(state.toiletCard?.form).toBe('first');
+    expect(state.ratings.cleanlinessRatingCount).toBe(0);
+    expect(nav.messageBars.map((b) => b.message)).toEqual(['Server experiencing issues.\nTry again later.']);
+  });
+
+  it('keeps the last markers and says so when new ones cannot be made, instead of losing the map', async () => {
+    const { state, calls } = harness();
+    await settle();
+    calls.toilets[0].resolve([row('T1', 'A')]);
+    await settle();
+    calls.data[0].resolve([data('A')]);
+    await settle();
+    expect(state.shownMarkers.map((m) => m.id)).toEqual(['T1']);
+    // A row the marker build cannot use (no name at all) arrives with the next pan's list.
+    state.cameraMoved({ lat: 18.5488, lon: 73.8475 });
+    state.cameraIdle();
+    calls.toilets[1].resolve([{ ...row('T2', 'B'), Name: undefined as unknown as string }]);
+    await settle();
+    calls.data.at(-1)!.resolve([data('B')]);
+    await settle();
+    expect(state.markerError).toBe('Server experiencing issues.\nTry again later.');
+    expect(state.shownMarkers.map((m) => m.id)).toEqual(['T1']);
+  });
+
+  it('refreshes the device data every 300 s while shown, not while covered, and not after the page ends', async () => {
+    const { state, calls } = harness();
+    await settle();
+    calls.toilets[0].resolve([row('T1', 'A')]);
+    await settle();
+    expect(calls.data).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(DEVICE_DATA_PERIOD_MS);
+    expect(calls.data).toHaveLength(2);
+    state.isShown = () => false;
+    await vi.advanceTimersByTimeAsync(DEVICE_DATA_PERIOD_MS);
+    expect(calls.data).toHaveLength(2);
+    state.isShown = () => true;
+    state.unmount();
+    await vi.advanceTimersByTimeAsync(3 * DEVICE_DATA_PERIOD_MS);
+    expect(calls.data).toHaveLength(2);
+  });
+
+  it('does not restart the refresh when the devices page of a toilet closes after the map page has gone', async () => {
+    const { state, calls } = harness();
+    await settle();
+    calls.toilets[0].resolve([row('T1', 'A'), row('T1', 'B')]);
+    await settle();
+    calls.data[0].resolve([data('A'), data('B')]);
+    await settle();
+    void state.markerTapped(state.markers[0]);
+    calls.ratings[0].resolve([]);
+    await settle();
+    void state.seeAllDevices();
+    expect(openedPage(nav.top?.build)?.page).toBe('toiletDevices');
+    await vi.advanceTimersByTimeAsync(DEVICE_DATA_PERIOD_MS);
+    expect(calls.data).toHaveLength(1); // paused while the devices page is open
+    state.unmount();
+    nav.pop();
+    await vi.advanceTimersByTimeAsync(2 * DEVICE_DATA_PERIOD_MS);
+    expect(calls.data).toHaveLength(1);
+  });
+
+  it('tracks a mobile toilet every 10 s until stopped, and a fixed one is located once', async () => {
+    const { state, calls, map } = harness();
+    await settle();
+    state.onSelectSearchedToiletNameOrDeviceID({
+      toiletName: 'Van',
+      DeviceID: 'V1',
+      EntityLocnID: 'T9',
+      EntityType: 'PT-Toilets on Wheel',
+    });
+    expect(state.trackingLine).toBe('Tracking Toilet: Van');
+    calls.locate[0].resolve({ lat: 18.53, lon: 73.85 });
+    await settle();
+    expect(map.moves.at(-1)?.camera).toEqual({ target: { lat: 18.53, lon: 73.85 }, zoom: 18 });
+    await vi.advanceTimersByTimeAsync(TRACKING_PERIOD_MS * 2);
+    expect(calls.locate).toHaveLength(3);
+    state.stopTrackingToilet();
+    await vi.advanceTimersByTimeAsync(TRACKING_PERIOD_MS * 3);
+    expect(calls.locate).toHaveLength(3);
+    expect(state.trackedToiletName).toBe('');
+
+    state.onSelectSearchedToiletNameOrDeviceID({
+      toiletName: 'Fixed',
+      DeviceID: 'F1',
+      EntityLocnID: 'T1',
+      EntityType: 'CBT-eToilet',
+    });
+    expect(state.trackedToiletName).toBe('');
+    await vi.advanceTimersByTimeAsync(TRACKING_PERIOD_MS * 3);
+    expect(calls.locate).toHaveLength(4);
+  });
+
+  it('opens the located toilet’s marker window 3 s after moving there, and says when no position came', async () => {
+    const { state, calls, map } = harness();
+    await settle();
+    calls.toilets[0].resolve([row('T1', null)]);
+    await settle();
+    map.setMarkers([{ id: 'T1', position: { lat: 18.5308, lon: 73.8475 }, title: 'Toilet T1' }]);
+    void state.getLatLonBasedOnEntityLocID('T1');
+    calls.locate[0].resolve({ lat: 18.5308, lon: 73.8475 });
+    await vi.advanceTimersByTimeAsync(INFO_WINDOW_DELAY_MS - 1);
+    expect(map.infoWindow).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(map.infoWindow).toEqual({ markerId: 'T1' });
+    void state.getLatLonBasedOnEntityLocID('T1');
+    calls.locate[1].resolve(undefined);
+    await settle();
+    expect(nav.messageBars.at(-1)?.message).toBe('Did not received lat lon. unable to track the toilet.');
+  });
+
+  it('stops the tracking when the page ends', async () => {
+    const { state, calls } = harness();
+    await settle();
+    state.onSelectSearchedToiletNameOrDeviceID({
+      toiletName: 'Van',
+      DeviceID: 'V1',
+      EntityLocnID: 'T9',
+      EntityType: 'CBT-Toilets on Wheel',
+    });
+    state.unmount();
+    await vi.advanceTimersByTimeAsync(TRACKING_PERIOD_MS * 3);
+    expect(calls.locate).toHaveLength(1);
+  });
+
+  describe('search', () => {
+    it.each([
+      { name: 'two characters send nothing', tab: 0, text: 'de', sent: undefined },
+      { name: 'a name on the first tab', tab: 0, text: 'dec', sent: ['dec', ['CBT-All', 'PT-All'], '1'] },
+      {
+        name: 'a device id on the second tab',
+        tab: 1,
+        text: 'PZR6',
+        sent: ['PZR6', ['CBT-All', 'PT-All'], '2'],
+      },
+    ])('$name', async ({ tab, text, sent }) => {
+      const { state, calls } = harness();
+      await settle();
+      state.openSearchDialog();
+      state.handleTabSelection(tab);
+      state.setSearchText(text);
+      void state.searchToiletNameOrDeviceID();
+      await settle();
+      expect(calls.search[0]?.args).toEqual(sent);
+      if (!sent) expect(nav.messageBars.at(-1)?.message).toBe('Please enter 3 or more characters to Search.');
+    });
+
+    it('sends the enabled chips as types, keeps earlier results when nothing is found, and replaces them otherwise', async () => {
+      const { state, calls } = harness();
+      await settle();
+      state.chipChanged('eToilet', true);
+      state.chipChanged('She Toilet', true);
+      state.openSearchDialog();
+      state.setSearchText('deccan');
+      const found = [{ toiletName: 'Deccan', DeviceID: 'A', EntityLocnID: 'T1', EntityType: 'PT-eToilet' }];
+      void state.searchToiletNameOrDeviceID();
+      expect(calls.search[0].args[1]).toEqual([
+        'CBT-eToilet',
+        'PT-eToilet',
+        'CBT-She Toilet',
+        'PT-She Toilet',
+      ]);
+      calls.search[0].resolve(found);
+      await settle();
+      expect(state.searchResults).toEqual(found);
+      void state.searchToiletNameOrDeviceID();
+      calls.search[1].resolve([]);
+      await settle();
+      expect(state.searchResults).toEqual(found);
+      expect(nav.messageBars.at(-1)?.message).toBe('No search result found for the selected keywords.');
+    });
+
+    it('reopening the search stops the tracking and empties the fields and the results', async () => {
+      const { state } = harness();
+      await settle();
+      state.onSelectSearchedToiletNameOrDeviceID({
+        toiletName: 'Van',
+        DeviceID: 'V1',
+        EntityLocnID: 'T9',
+        EntityType: 'PT-Toilets on Wheel',
+      });
+      state.openSearchDialog();
+      expect(state.isTracking).toBe(false);
+      expect([state.trackedToiletName, state.toiletNameSearch, state.searchResults]).toEqual(['', '', []]);
+    });
+  });
+
+  it.each([
+    { width: 360, height: 800, card: 320 },
+    { width: 480, height: 640, card: 288 },
+    { width: 400, height: 640, card: 352 },
+  ])('gives the card $card px of a $width x $height screen', ({ width, height, card }) => {
+    expect(cardHeight(width, height)).toBeCloseTo(card, 6);
+  });
+
+  it('routes directions from the phone to the toilet', () => {
+    expect(directionsUrl({ lat: 18.5, lon: 73 }, { lat: 18.53, lon: 73.8475 }, 'https://maps.example/')).toBe(
+      'https://maps.example/maps/dir/?api=1&origin=18.5,73.0&destination=18.53,73.8475',
+    );
+  });
+
+  it('hands the directions to the outside maps app, or says it could not', async () => {
+    const { state } = harness();
+    await settle();
+    await state.openMap(18.53, 73.8475);
+    expect(platform.urlLauncher.launched[0]).toMatch(/origin=18\.5308,73\.8475&destination=18\.53,73\.8475$/);
+    platform.urlLauncher.accepts = () => false;
+    await state.openMap(18.53, 73.8475);
+    expect(nav.messageBars.at(-1)?.message).toMatch(/^Could not launch https:/);
+  });
+});

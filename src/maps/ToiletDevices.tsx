@@ -1,0 +1,113 @@
+import { Box, Divider, Typography } from '@mui/material';
+import { Fragment } from 'react';
+import { AppLocalizations } from '../l10n';
+import { usePageHandle } from '../nav/NavigatorView';
+import type { ToiletDevicesArgs } from '../nav/pages';
+import { usePageState } from '../nav/usePageState';
+import { elementsInfo } from '../readings/elementsInfo';
+import { formatUtcStringDateToLocalDateStringDDMMYYYYHH24MISS } from '../shell/dateHelpers';
+import { customBackButton } from '../ui/customBackButton';
+import { IconGlyphView } from '../ui/IconGlyphView';
+import { buildCenteredMessageText, buildProgressIndicatorWithMessageText } from '../ui/messageViews';
+import { MAP_COLOURS } from './mapBands';
+import { deviceEntries, ToiletWithMultipleDevicesListState, type DeviceEntry } from './ToiletDevicesState';
+
+const DIVIDER_GREY = '#E0E0E0';
+const TIME_GREY = '#757575';
+
+/** 20 % of the band colour, for the icon box. */
+const tint = (colour: string) => `${colour}33`;
+
+function Entry({ entry }: { entry: DeviceEntry }) {
+  const colour = entry.colour;
+  // Yellow text on white needs an outline to be read.
+  const shadow = colour === MAP_COLOURS.yellow ? '1px 1px 3px #636363' : undefined;
+  const name = elementsInfo().get('NH3OD')?.fullName ?? '';
+  return (
+    <Box role="listitem" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1, px: 1 }}>
+      <Box
+        sx={{
+          width: 58,
+          height: 58,
+          flex: '0 0 58px',
+          borderRadius: '12px',
+          bgcolor: colour ? tint(colour) : undefined,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: colour,
+        }}
+      >
+        {entry.odour?.icon && <IconGlyphView glyph={entry.odour.icon} size={22} color={colour} />}
+        <Typography sx={{ fontSize: 10, color: colour, textAlign: 'center', lineHeight: 1.1 }}>
+          {entry.hasReading ? name : '--'}
+        </Typography>
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 600, color: '#000' }}>{entry.title}</Typography>
+        <Typography sx={{ fontSize: 16, color: colour ?? '#000', textShadow: shadow }}>
+          {entry.odour?.description ?? ''}
+        </Typography>
+        <Typography sx={{ fontSize: 14, color: TIME_GREY }}>
+          {entry.logTime ? formatUtcStringDateToLocalDateStringDDMMYYYYHH24MISS(entry.logTime) : ''}
+        </Typography>
+      </Box>
+      <Typography sx={{ fontSize: 16, color: colour ?? '#000', textShadow: shadow, whiteSpace: 'nowrap' }}>
+        {entry.odour?.levelText ?? ''}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The devices of one toilet with the odour level of each, reloaded every 300 seconds. */
+export function ToiletWithMultipleDevicesList(props: ToiletDevicesArgs) {
+  const s = usePageState((p) => new ToiletWithMultipleDevicesListState(p), props);
+  const handle = usePageHandle();
+  const l = AppLocalizations.of();
+  let body;
+  if (s.lastDeviceRows !== undefined) {
+    const entries = deviceEntries(s.lastDeviceRows, props);
+    body =
+      entries.length === 0 ? (
+        buildCenteredMessageText('No Devices data found for this toilet.', 'InfoMsg')
+      ) : (
+        <Box role="list" aria-label={l.listOfDevicesInToilet}>
+          {entries.map((e, i) => (
+            <Fragment key={e.key}>
+              {i > 0 && <Divider sx={{ borderColor: DIVIDER_GREY }} />}
+              <Entry entry={e} />
+            </Fragment>
+          ))}
+        </Box>
+      );
+  } else if (s.phase === 'failed') body = buildCenteredMessageText(s.errorText, 'ErrMsg');
+  else body = buildProgressIndicatorWithMessageText(l.fetchingDevices);
+  return (
+    <Box
+      data-testid="ToiletWithMultipleDevicesList"
+      sx={{ bgcolor: '#fff', color: '#000', minHeight: '100vh' }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1 }}>
+        {customBackButton(handle.navigator)}
+        <Typography
+          component="h1"
+          sx={{
+            fontSize: 25,
+            fontWeight: 700,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {props.toiletInfo.name}
+        </Typography>
+      </Box>
+      <Divider sx={{ borderColor: DIVIDER_GREY }} />
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 600, p: 1.5 }}>
+        {l.listOfDevicesInToilet}
+      </Typography>
+      <Box sx={{ px: 1 }}>{body}</Box>
+    </Box>
+  );
+}

@@ -1,0 +1,55 @@
+import { Box, Typography } from '@mui/material';
+import { usePageHandle } from '../nav/NavigatorView';
+import { usePageState } from '../nav/usePageState';
+import { FormPage } from '../signin/formControls';
+import { CustomDropdown } from '../ui/CustomDropdown';
+import { customAlphaNumericTextFieldWithSize, customEmailTextField } from '../ui/fields';
+import { Styles } from '../ui/Styles';
+import {
+  AdditionalDeviceDetailsState,
+  type AdditionalDeviceDetailsProps,
+} from './AdditionalDeviceDetailsState';
+import { FieldRow, TextLink, ToiletPageHeader } from './toiletFormViews';
+
+export type { AdditionalDeviceDetailsProps } from './AdditionalDeviceDetailsState';
+
+/** The new-toilet form for the pin's position; closes with true once the toilet is saved. */
+export function AdditionalDeviceDetails(props: AdditionalDeviceDetailsProps) {
+  const page = usePageHandle();
+  const s = usePageState((p) => new AdditionalDeviceDetailsState(p), { ...props, page });
+  const f = s.fields;
+  const dropdown = (label: string, controller: typeof f.type, items: readonly string[]) => (
+    <FieldRow>
+      <CustomDropdown
+        label={label}
+        controller={controller}
+        items={items}
+        initialIndex={0}
+        flag
+        isLanguageSelector={false}
+        showLabel
+      />
+    </FieldRow>
+  );
+  return (
+    <FormPage testId="AdditionalDeviceDetails">
+      <ToiletPageHeader navigator={page.navigator} title="Toilet Details" />
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <Typography sx={Styles.myTextField}>Enter toilet details</Typography>
+        <TextLink onClick={() => s.validateDetails()} busy={s.saving}>
+          Save
+        </TextLink>
+      </Box>
+      <FieldRow>{customEmailTextField('Toilet Name', f.name)}</FieldRow>
+      {dropdown('Toilet Type', f.type, s.toiletTypeItems)}
+      {dropdown('Rating Level', f.rating, s.ratingLevelItems)}
+      <FieldRow>{customEmailTextField('Address Line 1', f.address1)}</FieldRow>
+      <FieldRow>{customEmailTextField('Address Line 2 (optional)', f.address2)}</FieldRow>
+      <FieldRow>{customEmailTextField('City', f.city)}</FieldRow>
+      <FieldRow>{customEmailTextField('District', f.district)}</FieldRow>
+      <FieldRow>{customEmailTextField('State', f.state)}</FieldRow>
+      <FieldRow>{customAlphaNumericTextFieldWithSize('Pincode', f.pinCode)}</FieldRow>
+      {dropdown('Country', f.country, s.countryItems)}
+    </FormPage>
+  );
+}

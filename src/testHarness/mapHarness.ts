@@ -1,0 +1,143 @@
+/**
+ * TEST HARNESS, not part of the app: a page of its own (harness/map.html, never linked from the app)
+ * that shows one full-screen map, for the browser tests of the map view and the marker benchmark.
+ *
+ * Query: `engine` "adapter" (the app's map view, default) or "leaflet" (one plain Leaflet marker per
+ * point, the benchmark's comparison); `pin`, any value: a draggable pin at the camera; `toilets`, an address answering toilet rows with `Lat` and
+ * `Lon` texts (without it a few markers stand around the camera); `lat`, `lon`, `zoom`.
+ * Results go to `window.mapHarness` for the caller to read.
+ */
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { config } from '../config';
+import { loadMapEngine, type MapMarker, type MapView } from '../platform/map';
+import { assetUrl } from '../shell/markerImages';
+
+interface HarnessState {
+  /** Milliseconds from the toilets' reply to the first frame showing their markers. */
+  replyToDrawnMs?: number;
+  /** Of which the map view's `setMarkers` took this long. */
+  setMarkersMs?: number;
+  /** A second `setMarkers` of the same points with other pictures. */
+  refreshMs?: number;
+  markerElements?: number;
+  taps: string[];
+  idles: string[];
+  drags: { lat: number; lon: number }[];
+  ready: boolean;
+  error?: string;
+  view?: MapView;
+  leaflet?: L.Map;
+}
+
+interface ToiletRowLike {
+  EntityLocnID: string;
+  Name: string;
+  Lat: string;
+  Lon: string;
+  DeviceID: string | null;
+}
+
+const state: HarnessState = { taps: [], idles: [], drags: [], ready: false };
+(window as unknown as { mapHarness: HarnessState }).mapHarness = state;
+
+const q = new URLSearchParams(location.search);
+const camera = {
+  target: { lat: Number(q.get('lat') ?? 18.5204), lon: Number(q.get('lon') ?? 73.8567) },
+  zoom: Number(q.get('zoom') ?? 14),
+};
+const element = document.getElementById('map') as HTMLElement;
+
+const ICON_SIZE = 38;
+const icon = (name: string) => ({ url: assetUrl(`assets/${name}.png`), width: ICON_SIZE, height: ICON_SIZE });
+
+const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+
+function nearbyRows(): ToiletRowLike[] {
+  const { lat, lon } = camera.target;
+  return [
+    { EntityLocnID: 'T1', Name: 'Station Road', Lat: `${lat + 0.002}`, Lon: `${lon}`, DeviceID: 'D1' },
+    { EntityLocnID: 'T2', Name: 'Market Yard', Lat: `${lat - 0.002}`, Lon: `${lon + 0.003}`, DeviceID: null },
+    { EntityLocnID: 'T3', Name: 'Bus Stand', Lat: `${lat}`, Lon: `${lon - 0.003}`, DeviceID: 'D3' },
+  ];
+}
+
+async function rows(): Promise<{ rows: ToiletRowLike[]; replyAt: number }> {
+  const from = q.get('toilets');
+  if (!from) return { rows: nearbyRows(), replyAt: performance.now() };
+  const res = await fetch(from);
+  const replyAt = performance.now();
+  return { rows: ((await res.json()) as { rows: ToiletRowLike[] }).rows, replyAt };
+}
+
+async function withAdapter(): Promise<void> {
+  const engine = await loadMapEngine();
+  const view = engine.create(element, {
+    camera,
+    onCameraIdle: (_c, cause) => state.idles.push(cause),
+    onTap: () => state.taps.push('map'),
+  });
+  state.view = view;
+  view.setOwnPosition({ position: camera.target, icon: icon('currentlocation') });
+  const { rows: list, replyAt } = await rows();
+  const markers: MapMarker[] = list.map((r) => ({
+    id: r.EntityLocnID,
+    position: { lat: Number(r.Lat), lon: Number(r.Lon) },
+    icon: icon(r.DeviceID ? 'greenmarker' : 'purplemarker'),
+    title: r.Name,
+    onTap: () => state.taps.push(r.EntityLocnID),
+  }));
+  const before = performance.now();
+  // The location map's pin, on request.
+  if (q.get('pin')) {
+    markers.push({
+      id: 'pin',
+      position: camera.target,
+      icon: { ...icon('marker'), height: 57 },
+      label: 'Pin',
+      draggable: true,
+      onDragEnd: (p) => state.drags.push(p),
+    });
+  }
+  view.setMarkers(markers);
+  state.setMarkersMs = performance.now() - before;
+  await nextFrame();
+  state.replyToDrawnMs = performance.now() - replyAt;
+  state.markerElements = element.querySelectorAll('.leaflet-marker-icon').length;
+  // A refresh as the toilet page makes one: the same toilets, new pictures.
+  const refreshed = markers.map((m) => ({
+    ...m,
+    icon: icon(m.icon?.url.includes('green') ? 'yellowmarker' : 'purplemarker'),
+  }));
+  const again = performance.now();
+  view.setMarkers(refreshed);
+  state.refreshMs = performance.now() - again;
+}
+
+async function withPlainLeaflet(): Promise<void> {
+  const map = L.map(element, { center: [camera.target.lat, camera.target.lon], zoom: camera.zoom });
+  L.tileLayer(config.MAP_TILE_URL, { maxZoom: 19, attribution: config.MAP_TILE_ATTRIBUTION }).addTo(map);
+  state.leaflet = map;
+  const { rows: list, replyAt } = await rows();
+  const green = L.icon({
+    iconUrl: icon('greenmarker').url,
+    iconSize: [ICON_SIZE, ICON_SIZE],
+    iconAnchor: [19, 38],
+  });
+  const purple = L.icon({
+    iconUrl: icon('purplemarker').url,
+    iconSize: [ICON_SIZE, ICON_SIZE],
+    iconAnchor: [19, 38],
+  });
+  for (const r of list) {
+    L.marker([Number(r.Lat), Number(r.Lon)], { icon: r.DeviceID ? green : purple, title: r.Name }).addTo(map);
+  }
+  await nextFrame();
+  state.replyToDrawnMs = performance.now() - replyAt;
+  state.markerElements = element.querySelectorAll('.leaflet-marker-icon').length;
+}
+
+(q.get('engine') === 'leaflet' ? withPlainLeaflet() : withAdapter()).then(
+  () => (state.ready = true),
+  (e: unknown) => (state.error = e instanceof Error ? e.message : String(e)),
+);
