@@ -95,7 +95,6 @@ class LeafletMapView implements MapView {
   private readonly map: L.Map;
   private readonly clusterOptions: typeof CLUSTER_DEFAULTS | false;
   private set: MarkerSet;
-  private readonly byId = new Map<string, MapMarker>();
   /** What is drawn now, by item key ("m:" + marker id, "c:" + cluster id). */
   private readonly drawn = new Map<string, { layer: L.Marker; item: DrawItem; iconKey: string }>();
   private own: L.Marker | undefined;
@@ -172,8 +171,6 @@ class LeafletMapView implements MapView {
 
   setMarkers(markers: readonly MapMarker[]): void {
     if (this.disposed) return;
-    this.byId.clear();
-    for (const m of markers) this.byId.set(m.id, m);
     this.set = new MarkerSet(markers, this.clusterOptions, this.set);
     // Cluster ids belong to one index: clusters of another index are redrawn from the new one.
     for (const [key, d] of this.drawn) {
@@ -248,21 +245,18 @@ class LeafletMapView implements MapView {
     const id = m.id;
     layer.on('click', () => {
       // The marker of this id now (the set may have been replaced since the element was made).
-      const current = this.byId.get(id);
+      const current = this.set.byId.get(id);
       if (!current) return;
       if (current.title) this.showInfoWindow(id);
       current.onTap?.();
     });
     layer.on('dragend', () => {
-      const current = this.byId.get(id);
-      if (!current) return;
       const position = toLatLng(layer.getLatLng());
-      // Where the user left it is where it stays, until the page sets another position.
-      const moved = { ...current, position };
-      this.byId.set(id, moved);
+      const moved = this.set.moveMarker(id, position);
+      if (!moved) return;
       const d = this.drawn.get(`m:${id}`);
       if (d) d.item = { kind: 'marker', key: d.item.key, marker: moved };
-      current.onDragEnd?.(position);
+      moved.onDragEnd?.(position);
     });
     return layer.addTo(this.map);
   }
@@ -333,7 +327,7 @@ class LeafletMapView implements MapView {
 
   showInfoWindow(markerId: string): boolean {
     if (this.disposed) return false;
-    const m = this.byId.get(markerId);
+    const m = this.set.byId.get(markerId);
     if (!m?.title) return false;
     const anchorY = (m.icon ?? DEFAULT_PIN).anchorY ?? (m.icon ?? DEFAULT_PIN).height;
     const el = document.createElement('div');
@@ -384,7 +378,7 @@ class LeafletMapView implements MapView {
     // Leaflet's own delayed report after a window resize; its remove() leaves the timer running.
     clearTimeout((this.map as unknown as { _sizeTimer?: ReturnType<typeof setTimeout> })._sizeTimer);
     this.drawn.clear();
-    this.byId.clear();
+    this.set = new MarkerSet([], false);
     this.own = undefined;
     this.popup = undefined;
   }
