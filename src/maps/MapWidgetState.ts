@@ -554,8 +554,16 @@ export class MapWidgetState extends PageState<MapWidgetProps> {
         pages().toiletDevices({
           toiletDevices: card.devices,
           toiletInfo: card.toilet,
-          // The devices page judges the odour level by the model's sensor range alone.
-          measuredParams: { paramSpecs: { [ODOUR_PARAM]: odourSensorOf(this.toiletModelParams) } },
+          // The devices page judges the odour level by the model's sensor range alone: this
+          // toilet's own model where the map knows it.
+          measuredParams: {
+            paramSpecs: {
+              [ODOUR_PARAM]: odourSensorOf(
+                this.markers.find((m) => m.id === this.selectedEntityLocnID)?.modelParams ??
+                  this.toiletModelParams,
+              ),
+            },
+          },
           rangeRows: this.airQualityRanges,
         }),
         { name: 'ToiletWithMultipleDevicesList' },
