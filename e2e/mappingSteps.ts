@@ -19,10 +19,22 @@ export async function pickItem(page: Page, form: Locator, label: string, item: s
     .filter({ has: page.getByRole('textbox', { name: label, exact: true }) })
     .click();
   await page.getByRole('option', { name: item, exact: true }).click();
-  await expect(page.getByRole('option', { name: item, exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('option', { name: item, exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('dropdown-wheel')).toBeHidden();
   await expect(field).toHaveValue(item);
+}
+
+/** Removes the toilets an earlier run of a test saved at its place (a worker keeps its store). */
+export function clearToiletsAt(standin: StandinHandle, at: { latitude: number; longitude: number }) {
+  standin.sql(
+    "DELETE FROM tree_nodes WHERE kind = 'toilet' AND lat = ? AND lon = ?",
+    at.latitude,
+    at.longitude,
+  );
 }
 
 /** A toilet of the test's own, at a place no other test uses. */
@@ -57,4 +69,17 @@ export function nodeOfDevice(standin: StandinHandle, id: string): string | null 
   return (
     standin.sql('SELECT node_id FROM devices WHERE device_id = ?', id) as { node_id: string | null }[]
   )[0].node_id;
+}
+
+/** Fills every field of the new-toilet form with a sound toilet of this name. */
+export async function fillNewToiletForm(page: Page, form: Locator, name: string) {
+  await form.getByRole('textbox', { name: 'Toilet Name' }).fill(name);
+  await pickItem(page, form, 'Toilet Type', 'PT-eToilet');
+  await pickItem(page, form, 'Rating Level', '3 Level');
+  await form.getByRole('textbox', { name: 'Address Line 1' }).fill('Station Road');
+  await form.getByRole('textbox', { name: 'City' }).fill('Akola');
+  await form.getByRole('textbox', { name: 'District' }).fill('Akola');
+  await form.getByRole('textbox', { name: 'State' }).fill('Maharashtra');
+  await form.getByRole('textbox', { name: 'Pincode' }).fill('444001');
+  await pickItem(page, form, 'Country', 'India');
 }

@@ -78,6 +78,13 @@ export const LAZY_CHUNKS: readonly LazyChunk[] = [
     after: 'src/home/Home.tsx',
   },
   { name: 'Set-up', module: 'src/setup/setupPages.ts', limitKiB: SETUP_LIMIT_KIB },
+  // The toilet location map loads the map view as soon as it opens, as the other map pages do.
+  {
+    name: 'Location map',
+    module: 'src/setup/locationPages.ts',
+    limitKiB: MAP_LIMIT_KIB,
+    loads: ['src/platform/mapLeaflet.ts'],
+  },
   { name: 'Terms of use', module: 'src/account/TermsOfUse.tsx', limitKiB: TERMS_LIMIT_KIB },
   { name: 'Phone adapters', module: 'src/platform/native/nativePlatform.ts', limitKiB: NATIVE_LIMIT_KIB },
 ];

@@ -95,7 +95,6 @@ class LeafletMapView implements MapView {
   private readonly map: L.Map;
   private readonly clusterOptions: typeof CLUSTER_DEFAULTS | false;
   private set: MarkerSet;
-  private readonly byId = new Map<string, MapMarker>();
   /** What is drawn now, by item key ("m:" + marker id, "c:" + cluster id). */
   private readonly drawn = new Map<string, { layer: L.Marker; item: DrawItem; iconKey: string }>();
   private own: L.Marker | undefined;
@@ -144,6 +143,10 @@ class LeafletMapView implements MapView {
       this.options.onCameraIdle?.(this.getCamera(), cause);
     });
     this.map.on('click', (e: L.LeafletMouseEvent) => this.options.onTap?.(toLatLng(e.latlng)));
+    // A long drag runs past the drawn margin: draw the view then, not only once the hand lets go.
+    this.map.on('drag', () => {
+      if (this.drawnRegion && !this.drawnRegion.contains(this.map.getBounds())) this.redraw();
+    });
 
     // A container that changes size without the window doing so (a card opening beside the map).
     if (typeof ResizeObserver !== 'undefined') {
@@ -172,8 +175,6 @@ class LeafletMapView implements MapView {
 
   setMarkers(markers: readonly MapMarker[]): void {
     if (this.disposed) return;
-    this.byId.clear();
-    for (const m of markers) this.byId.set(m.id, m);
     this.set = new MarkerSet(markers, this.clusterOptions, this.set);
     // Cluster ids belong to one index: clusters of another index are redrawn from the new one.
     for (const [key, d] of this.drawn) {
@@ -185,8 +186,12 @@ class LeafletMapView implements MapView {
     this.redraw();
   }
 
+  /** The region the drawn items were chosen for. */
+  private drawnRegion: L.LatLngBounds | undefined;
+
   private viewRegion(): MapBounds {
     const b = this.map.getBounds().pad(VIEW_MARGIN);
+    this.drawnRegion = b;
     return { northEast: toLatLng(b.getNorthEast()), southWest: toLatLng(b.getSouthWest()) };
   }
 
@@ -248,21 +253,18 @@ class LeafletMapView implements MapView {
     const id = m.id;
     layer.on('click', () => {
       // The marker of this id now (the set may have been replaced since the element was made).
-      const current = this.byId.get(id);
+      const current = this.set.byId.get(id);
       if (!current) return;
       if (current.title) this.showInfoWindow(id);
       current.onTap?.();
     });
     layer.on('dragend', () => {
-      const current = this.byId.get(id);
-      if (!current) return;
       const position = toLatLng(layer.getLatLng());
-      // Where the user left it is where it stays, until the page sets another position.
-      const moved = { ...current, position };
-      this.byId.set(id, moved);
+      const moved = this.set.moveMarker(id, position);
+      if (!moved) return;
       const d = this.drawn.get(`m:${id}`);
       if (d) d.item = { kind: 'marker', key: d.item.key, marker: moved };
-      current.onDragEnd?.(position);
+      moved.onDragEnd?.(position);
     });
     return layer.addTo(this.map);
   }
@@ -333,7 +335,7 @@ class LeafletMapView implements MapView {
 
   showInfoWindow(markerId: string): boolean {
     if (this.disposed) return false;
-    const m = this.byId.get(markerId);
+    const m = this.set.byId.get(markerId);
     if (!m?.title) return false;
     const anchorY = (m.icon ?? DEFAULT_PIN).anchorY ?? (m.icon ?? DEFAULT_PIN).height;
     const el = document.createElement('div');
@@ -384,7 +386,7 @@ class LeafletMapView implements MapView {
     // Leaflet's own delayed report after a window resize; its remove() leaves the timer running.
     clearTimeout((this.map as unknown as { _sizeTimer?: ReturnType<typeof setTimeout> })._sizeTimer);
     this.drawn.clear();
-    this.byId.clear();
+    this.set = new MarkerSet([], false);
     this.own = undefined;
     this.popup = undefined;
   }

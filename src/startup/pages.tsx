@@ -7,7 +7,7 @@ import { RegistrationForm } from '../signin/RegistrationForm';
 import { WdgNewVersionAvailablePage } from './wdgNewVersionAvailablePage';
 
 // Pages the first screen does not need load on first use, each group in a chunk named after its
-// module (Home, mapPages, airQualityPages, ratingPages, setupPages, TermsOfUse), so they never ship with the sign-in screen.
+// module (Home, mapPages, airQualityPages, ratingPages, setupPages, locationPages, TermsOfUse), so they never ship with the sign-in screen.
 const homePage = lazyPage(() => import('../home/Home').then((m) => m.Home));
 const termsOfUsePage = lazyPage(() => import('../account/TermsOfUse').then((m) => m.TermsOfUse));
 const toiletMapPage = lazyPage(() => import('../maps/mapPages').then((m) => m.MapWidget));
@@ -19,7 +19,7 @@ const toiletDevicesPage = lazyPage(() =>
   import('../maps/ratingPages').then((m) => m.ToiletWithMultipleDevicesList),
 );
 const deviceLocationPage = lazyPage(() =>
-  import('../setup/setupPages').then((m) => m.SetDeviceLocationWidget),
+  import('../setup/locationPages').then((m) => m.SetDeviceLocationWidget),
 );
 const deviceSetupPage = lazyPage(() => import('../setup/setupPages').then((m) => m.DeviceSetupSlider));
 const addUserPage = lazyPage(() => import('../account/AddUser').then((m) => m.AddUser));

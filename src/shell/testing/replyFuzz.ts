@@ -22,6 +22,13 @@ type Step = string | number | { json: true };
 type Path = Step[];
 
 const HUGE = 5000;
+/** A huge list stays under about a megabyte of JSON, so a case costs milliseconds, not seconds. */
+const HUGE_BYTES = 1_000_000;
+
+function hugeCount(item: unknown): number {
+  const size = (JSON.stringify(item) ?? 'null').length + 1;
+  return Math.max(20, Math.min(HUGE, Math.floor(HUGE_BYTES / size)));
+}
 const DEEP = 400;
 
 /** Every place a bend can go: members, list items and the insides of JSON texts. */
@@ -122,10 +129,10 @@ function applyAt(value: unknown, path: Path, bend: Bend): unknown {
         return swapKind(value, bend.wrong);
       case 'null':
         return null;
-      case 'huge':
-        return Array.isArray(value)
-          ? Array.from({ length: HUGE }, () => value[0] ?? bend.wrong)
-          : Array.from({ length: HUGE }, () => value);
+      case 'huge': {
+        const item = Array.isArray(value) ? (value[0] ?? bend.wrong) : value;
+        return Array.from({ length: hugeCount(item) }, () => item);
+      }
       case 'deep':
         return deep(value);
       default:
@@ -154,7 +161,9 @@ function applyAt(value: unknown, path: Path, bend: Bend): unknown {
 /** The sample with the given bends; a 'code' bend changes the reply's own result code. */
 export function bent(sample: unknown, list: readonly Bend[]): unknown {
   let out = sample;
-  for (const b of list) {
+  // One huge list per case: a huge list inside another would multiply to hundreds of megabytes.
+  const once = list.filter((b, i) => b.kind !== 'huge' || list.findIndex((x) => x.kind === 'huge') === i);
+  for (const b of once) {
     if (b.kind === 'code') {
       if (out !== null && typeof out === 'object' && !Array.isArray(out)) out = { ...out, code: b.code };
       continue;
