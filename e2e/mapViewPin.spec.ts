@@ -5,7 +5,7 @@ type Harness = { mapHarness: { ready: boolean; drags: { lat: number; lon: number
 test('a dragged pin stays where it was dropped when the map is moved afterwards', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 640 });
   await page.goto('/harness/map.html?pin=1');
-  await page.waitForFunction(() => (window as unknown as Harness).mapHarness.ready);
+  await page.waitForFunction(() => (window as unknown as Harness).mapHarness?.ready);
   const pin = page.getByRole('button', { name: 'Pin' });
   const toilet = page.getByRole('button', { name: 'Station Road' });
   const at = async (marker = pin) => {

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { fillNewToiletForm, openMappingTile } from './mappingSteps';
+import { clearToiletsAt, fillNewToiletForm, openMappingTile } from './mappingSteps';
 
 const HERE = { latitude: 20.7002, longitude: 77.0082 };
 test.use({ geolocation: HERE, permissions: ['geolocation'] });
@@ -8,6 +8,7 @@ test('a failed toilet list and a failed save are told, and the engineer can go o
   page,
   standin,
 }) => {
+  clearToiletsAt(standin, HERE);
   // An answer the page does not know: it must not pass for a place without toilets.
   standin.script({ path: 'wclient/getListOfAllToiletsForMapping', code: 'SOMETHING_UNEXPECTED' });
   await openMappingTile(page, 'Map Toilet Location');

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { openMappingTile, pickItem } from './mappingSteps';
+import { clearToiletsAt, openMappingTile, pickItem } from './mappingSteps';
 
 // A place of this test's own: no demo toilet and no other test's toilet is near.
 const HERE = { latitude: 20.3899, longitude: 78.1307 };
@@ -9,6 +9,7 @@ test('the engineer maps a new toilet at the current position, edits it, and it i
   page,
   standin,
 }) => {
+  clearToiletsAt(standin, HERE);
   await openMappingTile(page, 'Map Toilet Location');
   await expect(page.getByRole('heading', { name: 'Toilet Location' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Toilet location pin' })).toBeVisible();

@@ -28,6 +28,15 @@ export async function pickItem(page: Page, form: Locator, label: string, item: s
   await expect(field).toHaveValue(item);
 }
 
+/** Removes the toilets an earlier run of a test saved at its place (a worker keeps its store). */
+export function clearToiletsAt(standin: StandinHandle, at: { latitude: number; longitude: number }) {
+  standin.sql(
+    "DELETE FROM tree_nodes WHERE kind = 'toilet' AND lat = ? AND lon = ?",
+    at.latitude,
+    at.longitude,
+  );
+}
+
 /** A toilet of the test's own, at a place no other test uses. */
 export function addToilet(standin: StandinHandle, id: string, name: string, lat: number, lon: number) {
   standin.sql('DELETE FROM tree_nodes WHERE node_id = ?', id);

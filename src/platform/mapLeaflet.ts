@@ -143,6 +143,10 @@ class LeafletMapView implements MapView {
       this.options.onCameraIdle?.(this.getCamera(), cause);
     });
     this.map.on('click', (e: L.LeafletMouseEvent) => this.options.onTap?.(toLatLng(e.latlng)));
+    // A long drag runs past the drawn margin: draw the view then, not only once the hand lets go.
+    this.map.on('drag', () => {
+      if (this.drawnRegion && !this.drawnRegion.contains(this.map.getBounds())) this.redraw();
+    });
 
     // A container that changes size without the window doing so (a card opening beside the map).
     if (typeof ResizeObserver !== 'undefined') {
@@ -182,8 +186,12 @@ class LeafletMapView implements MapView {
     this.redraw();
   }
 
+  /** The region the drawn items were chosen for. */
+  private drawnRegion: L.LatLngBounds | undefined;
+
   private viewRegion(): MapBounds {
     const b = this.map.getBounds().pad(VIEW_MARGIN);
+    this.drawnRegion = b;
     return { northEast: toLatLng(b.getNorthEast()), southWest: toLatLng(b.getSouthWest()) };
   }
 
