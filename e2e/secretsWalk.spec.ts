@@ -87,7 +87,7 @@ test('after a walk through every screen and a logout, no password or session val
   await page.getByRole('textbox', { name: 'WiFi Password' }).fill(WIFI_OVER_AP);
   await page.getByRole('button', { name: 'SAVE' }).click();
   await expect(bar(page, 'WiFi setup has been received by the Device.')).toBeVisible();
-  expect(accessPoint.monitor.settings?.packet1.Password).toBe(WIFI_OVER_AP);
+  expect(accessPoint.monitor.settings?.packet1?.Password).toBe(WIFI_OVER_AP);
   await page.clock.fastForward(20_000);
   await expect(page.getByTestId('WifiSetupForm')).toHaveCount(0);
 
@@ -102,7 +102,7 @@ test('after a walk through every screen and a logout, no password or session val
   await choose(page, 'Room Type', 'Hall');
   await page.getByRole('button', { name: 'SAVE' }).click();
   await expect(page.getByText('WiFi setup has been received by the Device.', { exact: false })).toBeVisible();
-  expect(monitor.monitor.settings?.packet1.Password).toBe(WIFI_OVER_BLE);
+  expect(monitor.monitor.settings?.packet1?.Password).toBe(WIFI_OVER_BLE);
   await page.clock.runFor(10_000);
   await expect(hub).toBeVisible();
   await monitor.detach();
