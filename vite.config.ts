@@ -11,12 +11,12 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 // The dev server forwards the stand-in's paths (service, push channel, identity and mail pages, the
-// open air-quality stand-in) to a running `npm run standin`, so `npm run dev` behaves like `npm start`.
+// open air-quality stand-in, map tiles) to a running `npm run standin`, so `npm run dev` behaves like `npm start`.
 const standinPort = Number(process.env.STANDIN_PORT ?? 4173);
 const standin = `http://127.0.0.1:${standinPort}`;
 
 /**
- * The mode that builds the test harness page (harness/controls.html) alone, into a folder that
+ * The mode that builds the test harness pages (harness/controls.html, harness/map.html) alone, into a folder that
  * already holds the app: the browser tests' set-up does so in a copy of the build, so the harness
  * never ships in dist/ and the app's own chunks stay as users get them.
  */
@@ -88,6 +88,7 @@ export default defineConfig(({ mode }) => {
         '/identity': standin,
         '/mail': standin,
         '/openaq': standin,
+        '/tiles': standin,
       },
     },
   };

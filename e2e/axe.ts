@@ -5,7 +5,10 @@ import { expect, type Page } from '@playwright/test';
  * The accessibility rules' serious and critical findings on the screen as it stands (contrast,
  * names, roles), each as "rule: the elements". Minor and moderate ones are reported by axe only.
  */
-export async function seriousAxeFindings(page: Page): Promise<string[]> {
+export async function seriousAxeFindings(
+  page: Page,
+  exempt: (rule: string, message: string) => boolean = () => false,
+): Promise<string[]> {
   // Colours are judged on the settled screen: a tab or bar still fading in would read as low contrast.
   await page.evaluate(() =>
     Promise.all(
@@ -18,9 +21,11 @@ export async function seriousAxeFindings(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !exempt(v.id, n.any[0]?.message ?? '')) }))
+    .filter((v) => v.nodes.length > 0)
     .map(
       (v) =>
-        `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} (${n.any[0]?.message ?? ''})`).join(', ')}`,
+        `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 120)} (${n.any[0]?.message ?? ''})`).join(', ')}`,
     );
 }
 

@@ -2,7 +2,8 @@ import { DEMO_PASSWORD } from '../standin/service/seed';
 import { expect, passCover, test } from './fixtures';
 
 // Chunks named after the modules the page table loads on first use.
-const LATER = /\/assets\/(Home|mapPages|setupPages|DeviceCharts|TermsOfUse)-[\w-]+\.js$/;
+const LATER =
+  /\/assets\/(Home|mapPages|airQualityPages|ratingPages|setupPages|DeviceCharts|TermsOfUse)-[\w-]+\.js$/;
 
 test('the sign-in screen arrives without the hub, maps or set-up; signing in fetches the hub then', async ({
   page,

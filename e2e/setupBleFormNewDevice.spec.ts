@@ -42,7 +42,7 @@ test('the owner adds a device from the tree over Bluetooth LE, on a network with
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await expect(page.getByRole('textbox', { name: 'Added Toilet Node' })).toHaveValue('Station Toilet 7001');
   const [{ node_id: toiletId }] = standin.sql(
-    "SELECT node_id FROM tree_nodes WHERE name = 'Station Toilet 7001' AND owner_email = 'owner@demo.test'",
+    "SELECT node_id FROM tree_nodes WHERE name = 'Station Toilet 7001' AND owner_email = 'owner@demo.test' ORDER BY seq DESC LIMIT 1",
   ) as { node_id: string }[];
 
   await page.getByRole('button', { name: 'SAVE' }).click();

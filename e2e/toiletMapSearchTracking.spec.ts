@@ -64,7 +64,9 @@ for (const width of [360, 1280]) {
     // A later request that certainly happens: the page's refresh.
     const refreshes = standin.requestsTo('wclient/getMappedDeviceData').length;
     await page.getByTestId('map-refresh').click();
-    await expect.poll(() => standin.requestsTo('wclient/getMappedDeviceData').length).toBeGreaterThan(refreshes);
+    await expect
+      .poll(() => standin.requestsTo('wclient/getMappedDeviceData').length)
+      .toBeGreaterThan(refreshes);
     expect(located()).toBe(4);
   });
 }

@@ -74,6 +74,8 @@ describe('the size check of a build', () => {
     build({});
     expect(checkBuild(dist).notes).toEqual([
       'Maps: src/platform/mapLeaflet.ts is not in the build (nothing loads it yet)',
+      'Air-quality map: src/platform/mapLeaflet.ts is not in the build (nothing loads it yet)',
+      'Location map: src/platform/mapLeaflet.ts is not in the build (nothing loads it yet)',
     ]);
     build({
       'src/maps/mapPages.ts': {

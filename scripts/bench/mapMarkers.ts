@@ -145,12 +145,19 @@ try {
           mapHarness: {
             replyToDrawnMs?: number;
             setMarkersMs?: number;
+            refreshMs?: number;
             markerElements?: number;
             error?: string;
           };
         }
       ).mapHarness;
-      return { ms: s.replyToDrawnMs, set: s.setMarkersMs, elements: s.markerElements, error: s.error };
+      return {
+        ms: s.replyToDrawnMs,
+        set: s.setMarkersMs,
+        refresh: s.refreshMs,
+        elements: s.markerElements,
+        error: s.error,
+      };
     });
     if (h.error) throw new Error(`${engine}: ${h.error}`);
     await settle(page, 1000); // tiles and marker pictures in
@@ -158,7 +165,7 @@ try {
     const zoomFrames = await recordFrames(page, () => zoom(page));
     const name = engine === 'adapter' ? 'map view (clustered)' : 'plain Leaflet markers';
     console.log(
-      `\n${name}: reply to drawn markers ${h.ms?.toFixed(0)} ms${h.set === undefined ? '' : ` (setMarkers ${h.set.toFixed(0)} ms)`}, ${h.elements} marker elements`,
+      `\n${name}: reply to drawn markers ${h.ms?.toFixed(0)} ms${h.set === undefined ? '' : ` (setMarkers ${h.set.toFixed(0)} ms)`}, ${h.elements} marker elements${h.refresh === undefined ? '' : `; a refresh of the same points ${h.refresh.toFixed(1)} ms`}`,
     );
     console.log(`  pan:  ${summary(panFrames)}`);
     console.log(`  zoom: ${summary(zoomFrames)}`);

@@ -23,7 +23,7 @@ import { usePageState } from '../nav/usePageState';
 import { Elements } from '../readings/Elements';
 import { Alerts } from '../toilets/Alerts';
 import type { ScreenContext } from '../ui/screenContext';
-import { LINK_BLUE } from '../ui/Styles';
+import { LINK_BLUE, ORANGE_TEXT } from '../ui/Styles';
 import type { Device } from './device';
 import { DeviceDetailsState, PROFILE_VIEW, type DeviceDetailsProps } from './DeviceDetailsState';
 import { Profile } from './Profile';
@@ -32,7 +32,8 @@ import { settingsChangedByMaster } from './settingsChangedByMaster';
 
 export type { DeviceDetailsProps } from './DeviceDetailsState';
 
-const ACTIVE = '#FFA500';
+// The darker shade of the bar's orange: the light one is unreadable on white (1.97 to 1).
+const ACTIVE = ORANGE_TEXT;
 
 // The charts load on first use, in the chunk the hub's chart pane shares.
 const DeviceCharts = lazyView(() => import('../readings/DeviceCharts').then((m) => m.DeviceCharts));
@@ -99,7 +100,7 @@ export function DeviceDetails({ device, userID, initialTab }: DeviceDetailsProps
       <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
         <Box sx={{ flex: 1, minWidth: 50, display: 'flex' }}>
           <IconButton
-            aria-label="Back"
+            aria-label={l.back}
             data-testid="device-details-back"
             onClick={back}
             sx={{ width: 50, height: 50, borderRadius: 0, bgcolor: '#fff', color: LINK_BLUE }}

@@ -20,15 +20,15 @@ import {
   List,
   ListItemButton,
   Rating,
-  Tab,
-  Tabs,
   TextField,
   Typography,
 } from '@mui/material';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppLocalizations } from '../l10n';
 import { app } from '../nav/app';
 import type { Navigator } from '../nav/navigator';
+import { pages } from '../nav/pages';
 import { useOptionalPageHandle } from '../nav/NavigatorView';
 import { usePageState } from '../nav/usePageState';
 import { loadMapEngine, type MapMarker, type MapView, type MarkerIcon } from '../platform/map';
@@ -38,10 +38,17 @@ import { getSharedPreferenceValue } from '../shell/preferences';
 import { logOutUser } from '../shell/sessionEnd';
 import { IconGlyphView } from '../ui/IconGlyphView';
 import { buildExpandedProgressIndicatorWithMessageText } from '../ui/messageViews';
-import { APP_BLUE, ORANGE } from '../ui/Styles';
+import { APP_BLUE, LINK_BLUE, ORANGE } from '../ui/Styles';
+import { appTheme } from '../ui/theme';
 import { MAP_COLOURS } from './mapBands';
 import { allWordsCapitilize, decimalOf, type ToiletMarker } from './markers';
-import { MapWidgetState, OWN_POSITION_ZOOM, type MapWidgetProps, type ToiletCard } from './MapWidgetState';
+import {
+  cardHeight,
+  MapWidgetState,
+  OWN_POSITION_ZOOM,
+  type MapWidgetProps,
+  type ToiletCard,
+} from './MapWidgetState';
 import { averageText, percentText } from './ratingStats';
 
 export type { MapWidgetProps } from './MapWidgetState';
@@ -53,6 +60,18 @@ const AMBER = '#FFC107';
 /** Toilet markers are drawn this wide on the map (their pictures are larger, for sharp screens). */
 const MARKER_WIDTH_PX = 34;
 const OWN_POSITION_WIDTH_PX = 40;
+
+/** The map page is a white page: its controls and dialogs take the light colours. */
+const lightTheme = createTheme({
+  palette: { mode: 'light', primary: { main: LINK_BLUE } },
+  components: appTheme.components,
+  typography: { fontFamily: appTheme.typography.fontFamily },
+});
+
+/** Dialogs are drawn above the page stack, outside the page's own theme. */
+function Light({ children }: { children: ReactNode }) {
+  return <ThemeProvider theme={lightTheme}>{children}</ThemeProvider>;
+}
 
 function useObservable<T>(o: { get(): T; subscribe(l: () => void): () => void }): T {
   return useSyncExternalStore(
@@ -83,19 +102,15 @@ function useWindowSize(): { width: number; height: number } {
   return size;
 }
 
-/** The card's height: 0.4 of a tall screen, else 0.45 of a wide one, else 0.55. */
-export function cardHeight(width: number, height: number): number {
-  if (height >= 700) return height * 0.4;
-  return height * (width > 400 ? 0.45 : 0.55);
-}
-
 /** The public toilet map: from the sign-in screen ("BeforeLogin") or as the hub's map tab. */
 export function MapWidget({ navFrom }: MapWidgetProps) {
   const handle = useOptionalPageHandle();
   const s = usePageState((p) => new MapWidgetState(p), { navFrom });
   const navigator = handle?.navigator ?? app.navigator;
-  s.context = navigator;
-  s.isShown = () => (handle ? handle.isCurrent() : true) && !s.disposed;
+  useEffect(() => {
+    s.context = navigator;
+    s.isShown = () => (handle ? handle.isCurrent() : true) && !s.disposed;
+  }, [s, handle, navigator]);
   const l = AppLocalizations.of();
   const beforeLogin = navFrom === 'BeforeLogin';
 
@@ -109,88 +124,86 @@ export function MapWidget({ navFrom }: MapWidgetProps) {
   }, [handle, beforeLogin, navigator]);
 
   return (
-    <Box
-      data-testid="toilet-map"
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        // A page of its own fills the screen; as the hub's tab it fills the pane the hub gives it.
-        ...(beforeLogin
-          ? { height: '100dvh', pt: 'env(safe-area-inset-top)', pb: 'env(safe-area-inset-bottom)' }
-          : { flex: 1, height: '100%' }),
-        minHeight: 0,
-        bgcolor: '#FFFFFF',
-        color: '#000',
-      }}
-    >
-      {beforeLogin && (
-        <Box sx={{ display: 'flex', alignItems: 'center', px: 1, py: 0.5 }}>
-          <IconButton
-            aria-label={l.back}
-            data-testid="map-back-button"
-            onClick={() => void onWillPopMapPage(navigator)}
-            sx={{ color: APP_BLUE }}
-          >
-            <ArrowForwardIosIcon sx={{ transform: 'scaleX(-1)' }} />
+    <Light>
+      <Box
+        data-testid="toilet-map"
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          // A page of its own fills the screen; as the hub's tab it fills the pane the hub gives it.
+          ...(beforeLogin
+            ? { height: '100dvh', pt: 'env(safe-area-inset-top)', pb: 'env(safe-area-inset-bottom)' }
+            : { flex: 1, height: '100%' }),
+          minHeight: 0,
+          bgcolor: '#FFFFFF',
+          color: '#000',
+        }}
+      >
+        {beforeLogin && (
+          <Box sx={{ display: 'flex', alignItems: 'center', px: 1, py: 0.5 }}>
+            <IconButton
+              aria-label={l.back}
+              data-testid="map-back-button"
+              onClick={() => void onWillPopMapPage(navigator)}
+              sx={{ color: APP_BLUE }}
+            >
+              <ArrowForwardIosIcon sx={{ transform: 'scaleX(-1)' }} />
+            </IconButton>
+            <Typography sx={{ fontWeight: 'bold', fontSize: 20 }}>{l.toilets}</Typography>
+          </Box>
+        )}
+        <Divider />
+        <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 0.5 }}>
+          <Typography sx={{ flex: 1, fontSize: 15 }}>{l.trackOdourDesc}</Typography>
+          <IconButton aria-label={l.refresh} data-testid="map-refresh" onClick={() => s.refreshDeviceData()}>
+            <RefreshIcon />
           </IconButton>
-          <Typography sx={{ fontWeight: 'bold', fontSize: 20 }}>{l.toilets}</Typography>
         </Box>
-      )}
-      <Divider />
-      <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 0.5 }}>
-        <Typography sx={{ flex: 1, fontSize: 15 }}>{l.trackOdourDesc}</Typography>
-        <IconButton
-          aria-label={l.trackOdourDesc}
-          data-testid="map-refresh"
-          onClick={() => s.refreshDeviceData()}
-        >
-          <RefreshIcon />
-        </IconButton>
-      </Box>
-      {s.deviceDataLoading && s.hasDeviceData && <LinearProgress sx={{ height: 2 }} />}
-      {s.trackedToiletName !== '' && (
-        <Typography data-testid="tracking-line" sx={{ px: 2, pb: 0.5, fontSize: 15, fontWeight: 'bold' }}>
-          {s.trackingLine}
-        </Typography>
-      )}
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
-        {s.hasDeviceData ? (
-          <MapArea s={s} navigator={navigator} />
-        ) : (
-          buildExpandedProgressIndicatorWithMessageText(l.strFetchingDeviceDataInMap)
+        {s.deviceDataLoading && s.hasDeviceData && <LinearProgress sx={{ height: 2 }} />}
+        {s.trackedToiletName !== '' && (
+          <Typography data-testid="tracking-line" sx={{ px: 2, pb: 0.5, fontSize: 15, fontWeight: 'bold' }}>
+            {s.trackingLine}
+          </Typography>
+        )}
+        <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+          {s.hasDeviceData ? (
+            <MapArea s={s} navigator={navigator} />
+          ) : (
+            buildExpandedProgressIndicatorWithMessageText(l.strFetchingDeviceDataInMap)
+          )}
+        </Box>
+        {s.toiletRows.length > 0 && (
+          <Box
+            data-testid="type-chips"
+            sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 1, py: 1, flexShrink: 0 }}
+          >
+            {s.toiletTypeFilter.map((e) => (
+              <Chip
+                key={e.key}
+                label={e.type}
+                aria-pressed={e.isEnabled}
+                data-testid={`type-chip-${e.key}`}
+                onClick={() => s.chipChanged(e.key, !e.isEnabled)}
+                icon={
+                  e.isEnabled ? (
+                    <span aria-hidden style={{ color: ORANGE, marginLeft: 8 }}>
+                      ✓
+                    </span>
+                  ) : undefined
+                }
+                variant="outlined"
+                sx={{
+                  flexShrink: 0,
+                  color: e.isEnabled ? ORANGE_LABEL : '#000',
+                  bgcolor: e.isEnabled ? tint(ORANGE, 0.2) : 'transparent',
+                  borderColor: e.isEnabled ? ORANGE : '#BDBDBD',
+                }}
+              />
+            ))}
+          </Box>
         )}
       </Box>
-      {s.toiletRows.length > 0 && (
-        <Box
-          data-testid="type-chips"
-          sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 1, py: 1, flexShrink: 0 }}
-        >
-          {s.toiletTypeFilter.map((e) => (
-            <Chip
-              key={e.key}
-              label={e.type}
-              aria-pressed={e.isEnabled}
-              data-testid={`type-chip-${e.key}`}
-              onClick={() => s.chipChanged(e.key, !e.isEnabled)}
-              icon={
-                e.isEnabled ? (
-                  <span aria-hidden style={{ color: ORANGE, marginLeft: 8 }}>
-                    ✓
-                  </span>
-                ) : undefined
-              }
-              variant="outlined"
-              sx={{
-                flexShrink: 0,
-                color: e.isEnabled ? ORANGE_LABEL : '#000',
-                bgcolor: e.isEnabled ? tint(ORANGE, 0.2) : 'transparent',
-                borderColor: e.isEnabled ? ORANGE : '#BDBDBD',
-              }}
-            />
-          ))}
-        </Box>
-      )}
-    </Box>
+    </Light>
   );
 }
 
@@ -217,18 +230,19 @@ async function showAlertDialogToGoToDeviceListOrLogout(navigator: Navigator, ema
     ? [l.strDeviceOrLogout, l.strDeviceList, l.logout]
     : [l.strWantToLogout, l.strNo, l.strYes];
   const choice = await navigator.showDialog<'first' | 'second'>((close) => (
-    <Dialog open onClose={() => close(undefined)} data-testid="map-logout-dialog">
-      <DialogContent>
-        <Typography>{message}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close('first')}>{first}</Button>
-        <Button onClick={() => close('second')}>{second}</Button>
-      </DialogActions>
-    </Dialog>
+    <Light>
+      <Dialog open onClose={() => close(undefined)} data-testid="map-logout-dialog">
+        <DialogContent>
+          <Typography>{message}</Typography>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => close('first')}>{first}</Button>
+          <Button onClick={() => close('second')}>{second}</Button>
+        </DialogActions>
+      </Dialog>
+    </Light>
   ));
   if (choice === 'first' && hasDevices) {
-    const { pages } = await import('../nav/pages');
     void navigator.replace(pages().home(email, 0), { name: 'Home' });
   } else if (choice === 'second') {
     // The logout sends its own "Logout" report.
@@ -425,8 +439,9 @@ function ToiletInfoCard({
   const link = {
     color: APP_BLUE,
     fontSize: 16,
-    cursor: 'pointer',
     textAlign: 'left',
+    justifyContent: 'flex-start',
+    alignSelf: 'flex-start',
     p: 0,
     textTransform: 'none',
   } as const;
@@ -488,7 +503,11 @@ function ToiletInfoCard({
       >
         {name}
       </Typography>
-      <IconButton aria-label="Refresh" data-testid="card-refresh" onClick={() => void s.refreshTheCardInfo()}>
+      <IconButton
+        aria-label={l.refresh}
+        data-testid="card-refresh"
+        onClick={() => void s.refreshTheCardInfo()}
+      >
         <RefreshIcon />
       </IconButton>
     </Box>
@@ -637,15 +656,17 @@ async function rateToiletLayout(s: MapWidgetState, navigator: Navigator): Promis
   if ((await s.rateToilet()) !== 'signIn') return;
   const l = AppLocalizations.of();
   const ok = await navigator.showDialog<boolean>((close) => (
-    <Dialog open onClose={() => close(false)} data-testid="rate-sign-in-dialog">
-      <DialogTitle>{l.note}</DialogTitle>
-      <DialogContent>
-        <Typography>{l.forceUsertoLoginToRate}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(true)}>OK</Button>
-      </DialogActions>
-    </Dialog>
+    <Light>
+      <Dialog open onClose={() => close(false)} data-testid="rate-sign-in-dialog">
+        <DialogTitle>{l.note}</DialogTitle>
+        <DialogContent>
+          <Typography>{l.forceUsertoLoginToRate}</Typography>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => close(true)}>OK</Button>
+        </DialogActions>
+      </Dialog>
+    </Light>
   ));
   if (ok === true) s.openSignIn();
 }
@@ -676,35 +697,32 @@ function openRatingSummary(s: MapWidgetState, navigator: Navigator, toiletName: 
           />
         ));
   void navigator.showDialog((close) => (
-    <Dialog
-      open
-      onClose={() => close()}
-      data-testid="rating-summary"
-      PaperProps={{ sx: { bgcolor: '#FFFFFF', color: '#000' } }}
-    >
-      <DialogTitle sx={{ textAlign: 'center' }}>
-        {allWordsCapitilize(toiletName)}
-        <br />
-        {l.strRatingInfo}
-        <br />
-        {l.strMapTotalRatings}: {Math.round(st.cleanlinessRatingCount)}
-      </DialogTitle>
-      <DialogContent sx={{ minWidth: 260 }}>
-        <Divider />
-        <Typography sx={{ fontWeight: 'bold', mt: 1 }}>
-          {l.strMapOdour} {l.strRatingSummary}
-        </Typography>
-        <Box data-testid="summary-odour">{rows('o', st.odourPercentPerRating)}</Box>
-        <Divider />
-        <Typography sx={{ fontWeight: 'bold', mt: 1 }}>
-          {l.strMapCleanliness} {l.strRatingSummary}
-        </Typography>
-        <Box data-testid="summary-cleanliness">{rows('c', st.cleanlinessPercentPerRating)}</Box>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>{l.closeSingleDeviceData}</Button>
-      </DialogActions>
-    </Dialog>
+    <Light>
+      <Dialog open onClose={() => close()} data-testid="rating-summary">
+        <DialogTitle sx={{ textAlign: 'center' }}>
+          {allWordsCapitilize(toiletName)}
+          <br />
+          {l.strRatingInfo}
+          <br />
+          {l.strMapTotalRatings}: {Math.round(st.cleanlinessRatingCount)}
+        </DialogTitle>
+        <DialogContent sx={{ minWidth: 260 }}>
+          <Divider />
+          <Typography sx={{ fontWeight: 'bold', mt: 1 }}>
+            {l.strMapOdour} {l.strRatingSummary}
+          </Typography>
+          <Box data-testid="summary-odour">{rows('o', st.odourPercentPerRating)}</Box>
+          <Divider />
+          <Typography sx={{ fontWeight: 'bold', mt: 1 }}>
+            {l.strMapCleanliness} {l.strRatingSummary}
+          </Typography>
+          <Box data-testid="summary-cleanliness">{rows('c', st.cleanlinessPercentPerRating)}</Box>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => close()}>{l.closeSingleDeviceData}</Button>
+        </DialogActions>
+      </Dialog>
+    </Light>
   ));
 }
 
@@ -740,72 +758,80 @@ function SearchDialog({ s, close }: { s: MapWidgetState; close: () => void }) {
     if (!s.searchOpen) close();
   });
   return (
-    <Dialog
-      open
-      onClose={close}
-      data-testid="search-dialog"
-      fullWidth
-      PaperProps={{ sx: { bgcolor: '#FFFFFF', color: '#000' } }}
-    >
-      <DialogTitle sx={{ display: 'flex', alignItems: 'center' }}>
-        <Box sx={{ flex: 1 }}>{l.searchToilet}</Box>
-        <IconButton
-          aria-label="Close"
-          onClick={close}
-          size="small"
-          sx={{ bgcolor: '#F44336', color: '#FFF', '&:hover': { bgcolor: '#D32F2F' } }}
-        >
-          <CloseIcon fontSize="small" />
-        </IconButton>
-      </DialogTitle>
-      <DialogContent>
-        <Tabs
-          value={s.activeSearchTab}
-          onChange={(_, i: number) => s.handleTabSelection(i)}
-          variant="fullWidth"
-        >
-          <Tab label={l.searchByToiletName} data-testid="search-tab-name" sx={{ whiteSpace: 'pre-line' }} />
-          <Tab label={l.searchByDeviceID} data-testid="search-tab-device" sx={{ whiteSpace: 'pre-line' }} />
-        </Tabs>
-        <TextField
-          fullWidth
-          margin="normal"
-          label={byDevice ? l.deviceIdToSearch : l.enterToiletNameToSearch}
-          value={byDevice ? s.deviceIdSearch : s.toiletNameSearch}
-          onChange={(e) => s.setSearchText(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') void s.searchToiletNameOrDeviceID();
-          }}
-          slotProps={{ htmlInput: { 'data-testid': 'search-field', enterKeyHint: 'send' } }}
-        />
-        <Button
-          variant="contained"
-          data-testid="search-button"
-          onClick={() => void s.searchToiletNameOrDeviceID()}
-        >
-          {l.search}
-        </Button>
-        {s.searchResults.length > 0 && (
-          <>
-            <Typography sx={{ mt: 2 }}>
-              {byDevice ? l.selcetDeviceIDToLocate : l.selcetToiletNameToLocate}
-            </Typography>
-            <List
-              data-testid="search-results"
-              sx={{ border: '1px solid #BDBDBD', maxHeight: 240, overflowY: 'auto' }}
-            >
-              {s.searchResults.map((r, i) => (
-                <ListItemButton
-                  key={`${r.EntityLocnID}/${r.DeviceID}/${i}`}
-                  onClick={() => s.onSelectSearchedToiletNameOrDeviceID(r)}
-                >
-                  {byDevice ? r.DeviceID : r.toiletName}
-                </ListItemButton>
-              ))}
-            </List>
-          </>
-        )}
-      </DialogContent>
-    </Dialog>
+    <Light>
+      <Dialog open onClose={close} data-testid="search-dialog" fullWidth>
+        <DialogTitle sx={{ display: 'flex', alignItems: 'center' }}>
+          <Box sx={{ flex: 1 }}>{l.searchToilet}</Box>
+          <IconButton
+            aria-label={l.closeSingleDeviceData}
+            onClick={close}
+            size="small"
+            sx={{ bgcolor: '#F44336', color: '#FFF', '&:hover': { bgcolor: '#D32F2F' } }}
+          >
+            <CloseIcon fontSize="small" />
+          </IconButton>
+        </DialogTitle>
+        <DialogContent>
+          <Box role="tablist" sx={{ display: 'flex', borderBottom: '1px solid #E0E0E0' }}>
+            {[l.searchByToiletName, l.searchByDeviceID].map((label, i) => (
+              <Button
+                key={i}
+                role="tab"
+                aria-selected={s.activeSearchTab === i}
+                data-testid={i === 0 ? 'search-tab-name' : 'search-tab-device'}
+                onClick={() => s.handleTabSelection(i)}
+                sx={{
+                  flex: 1,
+                  whiteSpace: 'pre-line',
+                  borderRadius: 0,
+                  color: s.activeSearchTab === i ? LINK_BLUE : '#616161',
+                  borderBottom: s.activeSearchTab === i ? `2px solid ${LINK_BLUE}` : '2px solid transparent',
+                }}
+              >
+                {label}
+              </Button>
+            ))}
+          </Box>
+          <TextField
+            fullWidth
+            margin="normal"
+            label={byDevice ? l.deviceIdToSearch : l.enterToiletNameToSearch}
+            value={byDevice ? s.deviceIdSearch : s.toiletNameSearch}
+            onChange={(e) => s.setSearchText(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') void s.searchToiletNameOrDeviceID();
+            }}
+            slotProps={{ htmlInput: { 'data-testid': 'search-field', enterKeyHint: 'send' } }}
+          />
+          <Button
+            variant="contained"
+            data-testid="search-button"
+            onClick={() => void s.searchToiletNameOrDeviceID()}
+          >
+            {l.search}
+          </Button>
+          {s.searchResults.length > 0 && (
+            <>
+              <Typography sx={{ mt: 2 }}>
+                {byDevice ? l.selcetDeviceIDToLocate : l.selcetToiletNameToLocate}
+              </Typography>
+              <List
+                data-testid="search-results"
+                sx={{ border: '1px solid #BDBDBD', maxHeight: 240, overflowY: 'auto' }}
+              >
+                {s.searchResults.map((r, i) => (
+                  <ListItemButton
+                    key={`${r.EntityLocnID}/${r.DeviceID}/${i}`}
+                    onClick={() => s.onSelectSearchedToiletNameOrDeviceID(r)}
+                  >
+                    {byDevice ? r.DeviceID : r.toiletName}
+                  </ListItemButton>
+                ))}
+              </List>
+            </>
+          )}
+        </DialogContent>
+      </Dialog>
+    </Light>
   );
 }

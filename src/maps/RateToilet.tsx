@@ -12,7 +12,7 @@ import { CustomDropdown } from '../ui/CustomDropdown';
 import { customBackButton } from '../ui/customBackButton';
 import { customEmailTextField, customTextField, FieldLabel } from '../ui/fields';
 import { IconGlyphView } from '../ui/IconGlyphView';
-import { ACCENT_GREEN, ORANGE } from '../ui/Styles';
+import { ACCENT_GREEN, ORANGE_TEXT } from '../ui/Styles';
 import type { SignalChoice } from './ratingService';
 import { RateToiletState, type RateToiletProps } from './RateToiletState';
 
@@ -159,7 +159,7 @@ export function RateToilet(props: RateToiletProps) {
       <Typography sx={{ fontWeight: 600 }} data-testid="rating-user">
         {s.maskedEmail}
       </Typography>
-      <Typography sx={{ color: ORANGE, fontWeight: 700, textAlign: 'center', fontSize: 20, my: 1 }}>
+      <Typography sx={{ color: ORANGE_TEXT, fontWeight: 700, textAlign: 'center', fontSize: 20, my: 1 }}>
         {props.toiletName}
       </Typography>
       <Box

@@ -1,5 +1,4 @@
 import { Box, Divider, Typography } from '@mui/material';
-import { Fragment } from 'react';
 import { AppLocalizations } from '../l10n';
 import { usePageHandle } from '../nav/NavigatorView';
 import type { ToiletDevicesArgs } from '../nav/pages';
@@ -18,13 +17,24 @@ const TIME_GREY = '#757575';
 /** 20 % of the band colour, for the icon box. */
 const tint = (colour: string) => `${colour}33`;
 
-function Entry({ entry }: { entry: DeviceEntry }) {
+function Entry({ entry, first }: { entry: DeviceEntry; first: boolean }) {
   const colour = entry.colour;
   // Yellow text on white needs an outline to be read.
   const shadow = colour === MAP_COLOURS.yellow ? '1px 1px 3px #636363' : undefined;
   const name = elementsInfo().get('NH3OD')?.fullName ?? '';
   return (
-    <Box role="listitem" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1, px: 1 }}>
+    <Box
+      role="listitem"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        py: 1,
+        px: 1,
+        // The divider between entries: a rule element inside a list would not be a list item.
+        borderTop: first ? undefined : `1px solid ${DIVIDER_GREY}`,
+      }}
+    >
       <Box
         sx={{
           width: 58,
@@ -74,10 +84,7 @@ export function ToiletWithMultipleDevicesList(props: ToiletDevicesArgs) {
       ) : (
         <Box role="list" aria-label={l.listOfDevicesInToilet}>
           {entries.map((e, i) => (
-            <Fragment key={e.key}>
-              {i > 0 && <Divider sx={{ borderColor: DIVIDER_GREY }} />}
-              <Entry entry={e} />
-            </Fragment>
+            <Entry key={e.key} entry={e} first={i === 0} />
           ))}
         </Box>
       );

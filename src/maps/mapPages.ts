@@ -1,5 +1,2 @@
-// The map pages, loaded together on first use as one chunk (named after this module).
-export { AirQualityMapWidget } from './AirQualityMapWidget';
+// The toilet map, loaded on first use as one chunk (named after this module).
 export { MapWidget } from './MapWidget';
-export { RateToilet } from './RateToilet';
-export { ToiletWithMultipleDevicesList } from './ToiletDevices';

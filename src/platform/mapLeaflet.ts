@@ -1,4 +1,16 @@
-import L from 'leaflet';
+import type * as L from 'leaflet';
+// Leaflet's own modules one by one (see mapLeafletParts.d.ts); the controls register on import.
+import 'leaflet/src/control/Control.Attribution.js';
+import 'leaflet/src/control/Control.Zoom.js';
+import { toLatLngBounds as createBounds } from 'leaflet/src/geo/LatLngBounds.js';
+import { popup as createPopup } from 'leaflet/src/layer/Popup.js';
+import {
+  divIcon as createDivIcon,
+  icon as createIcon,
+  marker as createMarker,
+} from 'leaflet/src/layer/marker/index.js';
+import { tileLayer as createTileLayer } from 'leaflet/src/layer/tile/TileLayer.js';
+import { map as createMap } from 'leaflet/src/map/index.js';
 import 'leaflet/dist/leaflet.css';
 import './mapLeaflet.css';
 import { config } from '../config';
@@ -67,7 +79,7 @@ function iconKey(icon: MarkerIcon): string {
 
 const icons = new IconCache<L.Icon>((key) => {
   const [url, w, h, ax, ay] = JSON.parse(key) as [string, number, number, number, number];
-  return L.icon({ iconUrl: url, iconSize: [w, h], iconAnchor: [ax, ay], popupAnchor: [0, -ay] });
+  return createIcon({ iconUrl: url, iconSize: [w, h], iconAnchor: [ax, ay], popupAnchor: [0, -ay] });
 });
 
 /** The shared icon of a marker's picture (tests read the cache's size). */
@@ -80,7 +92,7 @@ export const iconCacheSize = (): number => icons.size;
 const clusterIcons = new IconCache<L.DivIcon>((key) => {
   const count = Number(key);
   const size = count < 10 ? 30 : count < 100 ? 36 : count < 1000 ? 42 : 48;
-  return L.divIcon({
+  return createDivIcon({
     className: `map-cluster map-cluster-${size}`,
     html: count < 1000 ? String(count) : `${Math.floor(count / 100) / 10}k`,
     iconSize: [size, size],
@@ -95,7 +107,6 @@ class LeafletMapView implements MapView {
   private readonly map: L.Map;
   private readonly clusterOptions: typeof CLUSTER_DEFAULTS | false;
   private set: MarkerSet;
-  private readonly byId = new Map<string, MapMarker>();
   /** What is drawn now, by item key ("m:" + marker id, "c:" + cluster id). */
   private readonly drawn = new Map<string, { layer: L.Marker; item: DrawItem; iconKey: string }>();
   private own: L.Marker | undefined;
@@ -112,7 +123,7 @@ class LeafletMapView implements MapView {
   ) {
     this.clusterOptions = options.cluster === false ? false : { ...CLUSTER_DEFAULTS, ...options.cluster };
     this.set = new MarkerSet([], this.clusterOptions);
-    this.map = L.map(container, {
+    this.map = createMap(container, {
       center: toLeaflet(options.camera.target),
       zoom: options.camera.zoom,
       zoomControl: options.zoomControls ?? true,
@@ -122,7 +133,7 @@ class LeafletMapView implements MapView {
     this.map.attributionControl.setPrefix(
       '<a href="https://leafletjs.com" target="_blank" rel="noopener noreferrer">Leaflet</a>',
     );
-    const tiles = L.tileLayer(config.MAP_TILE_URL, {
+    const tiles = createTileLayer(config.MAP_TILE_URL, {
       maxZoom: MAX_ZOOM,
       attribution: attributionHtml(config.MAP_TILE_ATTRIBUTION, config.MAP_TILE_ATTRIBUTION_URL),
     }).addTo(this.map);
@@ -144,6 +155,10 @@ class LeafletMapView implements MapView {
       this.options.onCameraIdle?.(this.getCamera(), cause);
     });
     this.map.on('click', (e: L.LeafletMouseEvent) => this.options.onTap?.(toLatLng(e.latlng)));
+    // A long drag runs past the drawn margin: draw the view then, not only once the hand lets go.
+    this.map.on('drag', () => {
+      if (this.drawnRegion && !this.drawnRegion.contains(this.map.getBounds())) this.redraw();
+    });
 
     // A container that changes size without the window doing so (a card opening beside the map).
     if (typeof ResizeObserver !== 'undefined') {
@@ -172,8 +187,6 @@ class LeafletMapView implements MapView {
 
   setMarkers(markers: readonly MapMarker[]): void {
     if (this.disposed) return;
-    this.byId.clear();
-    for (const m of markers) this.byId.set(m.id, m);
     this.set = new MarkerSet(markers, this.clusterOptions, this.set);
     // Cluster ids belong to one index: clusters of another index are redrawn from the new one.
     for (const [key, d] of this.drawn) {
@@ -185,8 +198,12 @@ class LeafletMapView implements MapView {
     this.redraw();
   }
 
+  /** The region the drawn items were chosen for. */
+  private drawnRegion: L.LatLngBounds | undefined;
+
   private viewRegion(): MapBounds {
     const b = this.map.getBounds().pad(VIEW_MARGIN);
+    this.drawnRegion = b;
     return { northEast: toLatLng(b.getNorthEast()), southWest: toLatLng(b.getSouthWest()) };
   }
 
@@ -236,7 +253,7 @@ class LeafletMapView implements MapView {
 
   private markerLayer(m: MapMarker): L.Marker {
     const label = m.label ?? m.title ?? '';
-    const layer = L.marker(toLeaflet(m.position), {
+    const layer = createMarker(toLeaflet(m.position), {
       icon: leafletIcon(m.icon),
       zIndexOffset: m.zIndex ?? 0,
       draggable: !!m.draggable,
@@ -248,27 +265,24 @@ class LeafletMapView implements MapView {
     const id = m.id;
     layer.on('click', () => {
       // The marker of this id now (the set may have been replaced since the element was made).
-      const current = this.byId.get(id);
+      const current = this.set.byId.get(id);
       if (!current) return;
       if (current.title) this.showInfoWindow(id);
       current.onTap?.();
     });
     layer.on('dragend', () => {
-      const current = this.byId.get(id);
-      if (!current) return;
       const position = toLatLng(layer.getLatLng());
-      // Where the user left it is where it stays, until the page sets another position.
-      const moved = { ...current, position };
-      this.byId.set(id, moved);
+      const moved = this.set.moveMarker(id, position);
+      if (!moved) return;
       const d = this.drawn.get(`m:${id}`);
       if (d) d.item = { kind: 'marker', key: d.item.key, marker: moved };
-      current.onDragEnd?.(position);
+      moved.onDragEnd?.(position);
     });
     return layer.addTo(this.map);
   }
 
   private clusterLayer(item: Extract<DrawItem, { kind: 'cluster' }>): L.Marker {
-    const layer = L.marker(toLeaflet(item.position), {
+    const layer = createMarker(toLeaflet(item.position), {
       icon: clusterIcons.get(String(item.count)),
       title: this.clusterLabel(item.count),
       alt: this.clusterLabel(item.count),
@@ -292,7 +306,7 @@ class LeafletMapView implements MapView {
       return;
     }
     if (!this.own) {
-      this.own = L.marker(toLeaflet(own.position), {
+      this.own = createMarker(toLeaflet(own.position), {
         icon: leafletIcon(own.icon),
         zIndexOffset: OWN_POSITION_Z,
         interactive: false,
@@ -316,7 +330,7 @@ class LeafletMapView implements MapView {
     if (this.disposed) return;
     this.programMove = true;
     const pad = options?.paddingPx ?? 0;
-    this.map.fitBounds(L.latLngBounds(toLeaflet(bounds.southWest), toLeaflet(bounds.northEast)), {
+    this.map.fitBounds(createBounds(toLeaflet(bounds.southWest), toLeaflet(bounds.northEast)), {
       animate: options?.animate ?? false,
       padding: [pad, pad],
     });
@@ -333,7 +347,7 @@ class LeafletMapView implements MapView {
 
   showInfoWindow(markerId: string): boolean {
     if (this.disposed) return false;
-    const m = this.byId.get(markerId);
+    const m = this.set.byId.get(markerId);
     if (!m?.title) return false;
     const anchorY = (m.icon ?? DEFAULT_PIN).anchorY ?? (m.icon ?? DEFAULT_PIN).height;
     const el = document.createElement('div');
@@ -356,7 +370,7 @@ class LeafletMapView implements MapView {
   }
 
   private open(position: LatLng, offsetY: number, content: HTMLElement): L.Popup {
-    const popup = L.popup({ offset: [0, 7 - offsetY], autoPan: true, closeButton: true })
+    const popup = createPopup({ offset: [0, 7 - offsetY], autoPan: true, closeButton: true })
       .setLatLng(toLeaflet(position))
       .setContent(content);
     this.popup = popup;
@@ -384,7 +398,7 @@ class LeafletMapView implements MapView {
     // Leaflet's own delayed report after a window resize; its remove() leaves the timer running.
     clearTimeout((this.map as unknown as { _sizeTimer?: ReturnType<typeof setTimeout> })._sizeTimer);
     this.drawn.clear();
-    this.byId.clear();
+    this.set = new MarkerSet([], false);
     this.own = undefined;
     this.popup = undefined;
   }

@@ -45,6 +45,8 @@ function samePoints(a: readonly MapMarker[], b: readonly MapMarker[]): boolean {
 /** The marker set of one `setMarkers`, with its cluster index built on first need. */
 export class MarkerSet {
   readonly markers: readonly MapMarker[];
+  /** The markers by id. */
+  readonly byId: Map<string, MapMarker>;
   private readonly clustered: MapMarker[] = [];
   private readonly always: MapMarker[] = [];
   private index: Supercluster<Props> | undefined;
@@ -62,7 +64,9 @@ export class MarkerSet {
     previous?: MarkerSet,
   ) {
     // Of two markers with one id the later wins, as a map keyed by id would keep it.
-    const byId = new Map(markers.map((m) => [m.id, m]));
+    const byId = new Map<string, MapMarker>();
+    for (const m of markers) byId.set(m.id, m);
+    this.byId = byId;
     this.markers = byId.size === markers.length ? markers : [...byId.values()];
     for (const m of this.markers) {
       const valid = Number.isFinite(m.position.lat) && Number.isFinite(m.position.lon);
@@ -74,6 +78,17 @@ export class MarkerSet {
       previous.options === options &&
       samePoints(previous.clustered, this.clustered);
     if (this.sameClustersAsPrevious) this.index = previous?.index;
+  }
+
+  /** A dragged marker stays where it was dropped until the page sets another position. */
+  moveMarker(id: string, position: LatLng): MapMarker | undefined {
+    const m = this.byId.get(id);
+    if (!m) return undefined;
+    const moved = { ...m, position };
+    this.byId.set(id, moved);
+    const i = this.always.indexOf(m);
+    if (i >= 0) this.always[i] = moved;
+    return moved;
   }
 
   private clusterIndex(): Supercluster<Props> {

@@ -265,6 +265,21 @@ const noteBox = {
   mx: '8px',
 };
 
+/** The band's own word in the chosen language, for a chip whose label is empty. */
+function bandWord(name: string): string {
+  const l = AppLocalizations.of();
+  const words: Record<string, string> = {
+    LowSevere: l.lowSevere,
+    Good: l.good,
+    Satisfactory: l.satisfactory,
+    Moderate: l.moderate,
+    Poor: l.poorAqi,
+    VPoor: l.veryPoorAqi,
+    HighSevere: l.severeAqi,
+  };
+  return words[name] ?? name;
+}
+
 function Legend({ state, onOpen }: { state: DeviceChartsState; onOpen: () => void }) {
   const bands = legendBands(state.paramRangeBands, state.selectedParameter);
   return (
@@ -274,6 +289,8 @@ function Legend({ state, onOpen }: { state: DeviceChartsState; onOpen: () => voi
           key={b.name}
           component="button"
           type="button"
+          // A band without a label of its own (odour's satisfactory one) is still named.
+          aria-label={b.label === '' ? bandWord(b.name) : undefined}
           onClick={onOpen}
           sx={{
             height: 30,

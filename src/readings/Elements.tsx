@@ -222,7 +222,8 @@ function lastDataBox(logTime: string | null | undefined): ReactNode {
         }}
       >
         <Typography sx={{ color: '#000', fontSize: 14 }}>{tr('IDS_lastDataReceivedAt')}</Typography>
-        <Typography sx={{ color: COLOURS.grey, fontSize: 14, userSelect: 'text' }}>
+        {/* A darker grey than the band grey: that one is unreadable on the green tint (2.21 to 1). */}
+        <Typography sx={{ color: '#616161', fontSize: 14, userSelect: 'text' }}>
           {formatUtcStringDateToLocalDateStringTodayHH24MISS(text)}
         </Typography>
       </Box>

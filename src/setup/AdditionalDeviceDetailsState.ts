@@ -93,6 +93,7 @@ export class AdditionalDeviceDetailsState extends PageState<
     const l = AppLocalizations.of();
     try {
       const rows = await this.alive(getAllCountryCodeInformation());
+      console.log('Single Device Data ---> ' + JSON.stringify(rows));
       this.setState(() => {
         this.countryRows = rows;
         this.prepareLocaleDropdownList(rows);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
 import { AppLocalizations } from '../l10n';
+import { openedPage } from '../nav/testing/pages';
 import { pushTestPage } from '../signin/testPage';
 import { loopbackKit, until, type LoopbackKit } from '../shell/testing/kit';
 import {
@@ -209,6 +210,16 @@ describe('choosing the toilet in device mode', () => {
     expect(s.nextShown).toBe(opens);
     expect(topPage().name).toBe(opens ? 'DeviceMapping' : 'SetDeviceLocationWidget');
     if (opens) expect(topPage().props).toMatchObject({ entityLocnID: 'T7002' });
+  });
+
+  it('"Map New Toilet" puts the toilet mode in place of the page, for the same user', async () => {
+    const s = await opened(true);
+    s.mapNewToilet();
+    expect(kit.nav.stack).toHaveLength(1);
+    expect(openedPage(kit.nav.top!.build)).toEqual({
+      page: 'deviceLocation',
+      args: [{ mapDevice: false, userID: ENGINEER, openerContext: kit.nav }],
+    });
   });
 
   it('a tap on the map closes the card; in toilet mode a toilet tap leaves the pin', async () => {

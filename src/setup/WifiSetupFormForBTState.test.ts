@@ -199,6 +199,21 @@ describe('the Bluetooth set-up form', () => {
     expect(names()).toEqual(['DeviceSetupSlider', 'scanBluetoothDevices', 'other']);
   });
 
+  it('a disconnect question still open when the save moves on: the move waits for its answer', async () => {
+    const { s, names } = await open('SetupDvcWifiUsingBT', { name: 'PZR_PZR9001' });
+    s.passwordController.text = 'pw';
+    vi.useFakeTimers();
+    s.validateDeviceAndSSIDDetails();
+    await vi.advanceTimersByTimeAsync(0);
+    kit.nav.back();
+    await vi.advanceTimersByTimeAsync(10_010);
+    expect(names().at(-1)).toBe('WifiSetupFormForBT');
+    expect(s.isSaving).toBe(true);
+    kit.nav.closeDialog(kit.nav.openDialogs[0].id, false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(names()).toEqual(['Home']);
+  });
+
   it('shows a new toilet only once the service confirms it, and sends the chosen one of two same-named toilets', async () => {
     const { s } = await open('DeviceTree', { name: 'PZR_PZR9001' });
     await until(() => s.ownedToiletItems.length > 0);

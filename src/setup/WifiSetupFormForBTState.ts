@@ -397,7 +397,7 @@ export class WifiSetupFormForBTState extends PageState<DevicePageArgs> {
       if (outcome === 'refused')
         this.bar(l.error, l.strOnlyWifiSetupMsgReceivedByDeviceFailed, BarDuration.s10);
       else this.bar(l.note, l.strOnlyWifiSetupMsgReceivedByDeviceFailedForBluetooth, BarDuration.s10);
-      this.setTimeout(() => this.leave(2), LEAVE_AFTER_MS);
+      this.setTimeout(() => this.onTop(() => this.leave(2)), LEAVE_AFTER_MS);
       return;
     }
     this.setTimeout(() => this.disconnect(), DISCONNECT_AFTER_MS);
@@ -411,12 +411,36 @@ export class WifiSetupFormForBTState extends PageState<DevicePageArgs> {
           : l.strOnlyWifiSetupMsgReceivedByDevice,
       BarDuration.s10,
     );
-    this.setTimeout(() => {
-      if (this.replacement) return this.leave(3);
-      if (!this.handle?.isCurrent()) return;
-      this.setState(() => (this.isSaving = false));
-      void this.context.replaceAll(pages().home(this.props.userID, 0), { name: 'Home' });
-    }, LEAVE_AFTER_MS);
+    this.setTimeout(
+      () =>
+        this.onTop(() => {
+          if (this.replacement) return this.leave(3);
+          if (!this.handle?.isCurrent()) return;
+          this.setState(() => (this.isSaving = false));
+          void this.context.replaceAll(pages().home(this.props.userID, 0), { name: 'Home' });
+        }),
+      LEAVE_AFTER_MS,
+    );
+  }
+
+  /**
+   * Runs a delayed step of the save now, or, while a dialog is open over this form (the disconnect
+   * question, say), once it has closed with the form still on top: left to itself the form would
+   * stay on its saving text for good. A form that is no longer on top is left alone.
+   */
+  private onTop(step: () => void): void {
+    const handle = this.handle;
+    if (!handle || handle.navigator.top?.id !== handle.id) return;
+    if (handle.isCurrent()) return step();
+    const nav = handle.navigator;
+    const stop = nav.subscribe(() => {
+      if (nav.top?.id !== handle.id) return stop();
+      if (!handle.isCurrent()) return;
+      stop();
+      // Not inside the navigator's own change: the step changes the stack itself.
+      queueMicrotask(step);
+    });
+    this.addDisposer(stop);
   }
 
   /**

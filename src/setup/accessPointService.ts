@@ -50,11 +50,15 @@ export function networkListAddress(): string {
 }
 
 /**
- * Every name is followed by ","; what follows the last comma is not a name, so a body without a
- * final comma loses its last piece, as the firmware's other readers expect.
+ * The firmware follows every name with ","; what follows the last comma is not a name when it is
+ * empty. A body without the final comma still ends in a real name, which is kept (as on the
+ * Bluetooth LE road), so no network is lost.
  */
 export function splitNetworkList(body: string): string[] {
-  return body.split(',').slice(0, -1);
+  if (body === '') return [];
+  const pieces = body.split(',');
+  if (pieces.at(-1) === '') pieces.pop();
+  return pieces;
 }
 
 // A lone surrogate (a pasted half of an emoji) would make encodeURIComponent throw mid-save; the

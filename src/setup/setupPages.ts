@@ -1,3 +1,2 @@
 // The set-up pages, loaded together on first use as one chunk (named after this module).
 export { DeviceSetupSlider } from './DeviceSetupSlider';
-export { SetDeviceLocationWidget } from './SetDeviceLocationWidget';

@@ -30,8 +30,8 @@ it.each<{ name: string; build: PageBuilder; shown: string; text: RegExp }>([
   {
     name: 'air-quality map',
     build: appPages.airQualityMap(),
-    shown: 'placeholder-AirQualityMapWidget',
-    text: /public air-quality map/,
+    shown: 'AirQualityMapWidget',
+    text: /^Air Quality Data/,
   },
   {
     name: 'device location',

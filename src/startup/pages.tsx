@@ -7,17 +7,19 @@ import { RegistrationForm } from '../signin/RegistrationForm';
 import { WdgNewVersionAvailablePage } from './wdgNewVersionAvailablePage';
 
 // Pages the first screen does not need load on first use, each group in a chunk named after its
-// module (Home, mapPages, setupPages, TermsOfUse), so they never ship with the sign-in screen.
+// module (Home, mapPages, airQualityPages, ratingPages, setupPages, locationPages, TermsOfUse), so they never ship with the sign-in screen.
 const homePage = lazyPage(() => import('../home/Home').then((m) => m.Home));
 const termsOfUsePage = lazyPage(() => import('../account/TermsOfUse').then((m) => m.TermsOfUse));
 const toiletMapPage = lazyPage(() => import('../maps/mapPages').then((m) => m.MapWidget));
-const airQualityMapPage = lazyPage(() => import('../maps/mapPages').then((m) => m.AirQualityMapWidget));
-const rateToiletPage = lazyPage(() => import('../maps/mapPages').then((m) => m.RateToilet));
+const airQualityMapPage = lazyPage(() =>
+  import('../maps/airQualityPages').then((m) => m.AirQualityMapWidget),
+);
+const rateToiletPage = lazyPage(() => import('../maps/ratingPages').then((m) => m.RateToilet));
 const toiletDevicesPage = lazyPage(() =>
-  import('../maps/mapPages').then((m) => m.ToiletWithMultipleDevicesList),
+  import('../maps/ratingPages').then((m) => m.ToiletWithMultipleDevicesList),
 );
 const deviceLocationPage = lazyPage(() =>
-  import('../setup/setupPages').then((m) => m.SetDeviceLocationWidget),
+  import('../setup/locationPages').then((m) => m.SetDeviceLocationWidget),
 );
 const deviceSetupPage = lazyPage(() => import('../setup/setupPages').then((m) => m.DeviceSetupSlider));
 const addUserPage = lazyPage(() => import('../account/AddUser').then((m) => m.AddUser));

@@ -3,7 +3,7 @@
  * that shows one full-screen map, for the browser tests of the map view and the marker benchmark.
  *
  * Query: `engine` "adapter" (the app's map view, default) or "leaflet" (one plain Leaflet marker per
- * point, the benchmark's comparison); `toilets`, an address answering toilet rows with `Lat` and
+ * point, the benchmark's comparison); `pin`, any value: a draggable pin at the camera; `toilets`, an address answering toilet rows with `Lat` and
  * `Lon` texts (without it a few markers stand around the camera); `lat`, `lon`, `zoom`.
  * Results go to `window.mapHarness` for the caller to read.
  */
@@ -18,9 +18,12 @@ interface HarnessState {
   replyToDrawnMs?: number;
   /** Of which the map view's `setMarkers` took this long. */
   setMarkersMs?: number;
+  /** A second `setMarkers` of the same points with other pictures. */
+  refreshMs?: number;
   markerElements?: number;
   taps: string[];
   idles: string[];
+  drags: { lat: number; lon: number }[];
   ready: boolean;
   error?: string;
   view?: MapView;
@@ -35,7 +38,7 @@ interface ToiletRowLike {
   DeviceID: string | null;
 }
 
-const state: HarnessState = { taps: [], idles: [], ready: false };
+const state: HarnessState = { taps: [], idles: [], drags: [], ready: false };
 (window as unknown as { mapHarness: HarnessState }).mapHarness = state;
 
 const q = new URLSearchParams(location.search);
@@ -85,11 +88,30 @@ async function withAdapter(): Promise<void> {
     onTap: () => state.taps.push(r.EntityLocnID),
   }));
   const before = performance.now();
+  // The location map's pin, on request.
+  if (q.get('pin')) {
+    markers.push({
+      id: 'pin',
+      position: camera.target,
+      icon: { ...icon('marker'), height: 57 },
+      label: 'Pin',
+      draggable: true,
+      onDragEnd: (p) => state.drags.push(p),
+    });
+  }
   view.setMarkers(markers);
   state.setMarkersMs = performance.now() - before;
   await nextFrame();
   state.replyToDrawnMs = performance.now() - replyAt;
   state.markerElements = element.querySelectorAll('.leaflet-marker-icon').length;
+  // A refresh as the toilet page makes one: the same toilets, new pictures.
+  const refreshed = markers.map((m) => ({
+    ...m,
+    icon: icon(m.icon?.url.includes('green') ? 'yellowmarker' : 'purplemarker'),
+  }));
+  const again = performance.now();
+  view.setMarkers(refreshed);
+  state.refreshMs = performance.now() - again;
 }
 
 async function withPlainLeaflet(): Promise<void> {

@@ -13,6 +13,7 @@ import { IconGlyph, elementsText } from '../shell/vocabulary';
 import { customBackButton } from '../ui/customBackButton';
 import { IconGlyphView } from '../ui/IconGlyphView';
 import { PullToRefresh } from '../ui/PullToRefresh';
+import { ORANGE_TEXT } from '../ui/Styles';
 import {
   buildExpandedCenteredMessageText,
   buildExpandedProgressIndicatorWithMessageText,
@@ -48,7 +49,8 @@ import {
 export type { ToiletNodeDashboardDataProps } from './ToiletNodeDashboardDataState';
 
 const ACCENT = '#A8CC8D';
-const HEADER_ORANGE = '#FFA500';
+// The darker shade of the headers' orange: the light one is unreadable on the cards (1.83 to 1).
+const HEADER_ORANGE = ORANGE_TEXT;
 const WOMEN = '#FF80AB';
 const MEN = '#89CFF0';
 const CARD_BG = 'rgba(229, 229, 255, 0.2)';

@@ -31,6 +31,8 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => unknow
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
       onTouchCancel={() => setArmed(false)}
+      // A keyboard user scrolls the list with the arrow keys once the area has the focus.
+      tabIndex={0}
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
     >
       {armed && (

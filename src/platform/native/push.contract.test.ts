@@ -101,7 +101,7 @@ describe.each([
 });
 
 describe('phone push', () => {
-  it('fails a token request when the phone refuses the registration, and when no token comes', async () => {
+  it('fails a token request when the phone refuses the registration, when no token comes, and when it cannot register', async () => {
     const plugin = new FakePushPlugin();
     plugin.receive = 'granted';
     plugin.failRegistration = 'MISSING_INSTANCEID_SERVICE';
@@ -112,6 +112,10 @@ describe('phone push', () => {
       plugin.registrations++;
     };
     await expect(push.getToken()).rejects.toThrow('No push token');
+    plugin.register = async () => {
+      throw new Error('Firebase is not set up');
+    };
+    await expect(push.getToken()).rejects.toThrow('Firebase is not set up');
   });
 
   it('gives data members as text, and asks the phone again for the token only after a first one', async () => {

@@ -91,17 +91,25 @@ export class NativePushMessaging implements PushMessaging {
     // Without the listeners a token would go unheard.
     await this.initialize();
     if ((await this.plugin.checkPermissions()).receive !== 'granted') return undefined;
+    let waiter!: { resolve(token: string): void; reject(e: Error): void };
     const token = new Promise<string>((resolve, reject) => {
-      const limit = setTimeout(
-        () => reject(new Error(`No push token within ${this.tokenLimitMs / 1000} s`)),
-        this.tokenLimitMs,
-      );
-      this.waiting.push({
+      const limit = setTimeout(() => {
+        this.waiting = this.waiting.filter((w) => w !== waiter);
+        reject(new Error(`No push token within ${this.tokenLimitMs / 1000} s`));
+      }, this.tokenLimitMs);
+      waiter = {
         resolve: (t) => (clearTimeout(limit), resolve(t)),
         reject: (e) => (clearTimeout(limit), reject(e)),
-      });
+      };
+      this.waiting.push(waiter);
     });
-    await this.plugin.register();
+    try {
+      await this.plugin.register();
+    } catch (e) {
+      // No token will come for this request: end its wait now rather than at the limit.
+      this.waiting = this.waiting.filter((w) => w !== waiter);
+      waiter.reject(e instanceof Error ? e : new Error(String(e)));
+    }
     return token;
   }
 

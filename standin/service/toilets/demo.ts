@@ -124,7 +124,8 @@ export function publicToilet(n: number): PublicToilet {
       name: counter ? 'Entrance' : d === 0 ? "Gents' Block" : "Ladies' Block",
       model: counter ? 201 : d === 0 ? 103 : 102,
       offline: n % 11 === 0 || (n % 13 === 0 && d === 0),
-      pollution: Math.round(unit(n, 10 + d) * 100) / 100,
+      // Most public toilets are kept fairly clean; a few smell badly.
+      pollution: Math.round(unit(n, 10 + d) ** 2 * 90) / 100,
     };
   });
   return {

@@ -1,0 +1,60 @@
+import { expect, test } from './fixtures';
+import { HERE, openCard } from './ratingSteps';
+import { signInAs } from './signIn';
+
+test.use({ geolocation: HERE, permissions: ['geolocation'] });
+
+const DEVICE_DATA = 'wclient/getMappedDeviceData';
+const OWN_IDS = '{"DeviceIDArr":["PZR62651","PZR62652","PFC62653"]}';
+
+test("a toilet's three devices are listed by name with their odour; the map reloads 300 s after the list closes", async ({
+  page,
+  standin,
+}) => {
+  await signInAs(page, 'owner@demo.test');
+  await page
+    .getByRole('tab', { name: /Track Toilet/ })
+    .or(page.getByRole('button', { name: /Track Toilet/ }))
+    .first()
+    .click();
+  const card = await openCard(page, 'Hadapsar Container Toilet 265');
+  await card.getByTestId('card-see-all').click();
+
+  const list = page.getByTestId('ToiletWithMultipleDevicesList');
+  await expect(list.getByRole('heading', { name: 'Hadapsar Container Toilet 265' })).toBeVisible();
+  const entries = list.getByRole('listitem');
+  await expect(entries).toHaveCount(3);
+  await expect(entries.nth(0)).toContainText("Gents' Block");
+  await expect(entries.nth(1)).toContainText("Ladies' Block");
+  // The people counter measures no odour.
+  await expect(entries.nth(2)).toContainText('Entrance');
+  await expect(entries.nth(2)).toContainText('(--)');
+  await expect(entries.nth(0)).toContainText(/Level \d/);
+
+  // While the list is open it reloads its own devices, and the map does not reload.
+  const quiet = () => Date.now() - Date.parse(standin.service.requests.at(-1)?.at ?? '0') > 500;
+  const opened = standin.requestsTo(DEVICE_DATA).length;
+  expect(standin.requestsTo(DEVICE_DATA).at(-1)?.body).toBe(OWN_IDS);
+  await page.clock.runFor(300_000);
+  await expect.poll(() => standin.requestsTo(DEVICE_DATA).length).toBe(opened + 1);
+  await expect.poll(quiet, { intervals: [200] }).toBe(true);
+  expect(
+    standin
+      .requestsTo(DEVICE_DATA)
+      .slice(opened)
+      .map((r) => r.body),
+  ).toEqual([OWN_IDS]);
+
+  await list.getByTestId('custom-back-button').click();
+  await expect(list).toBeHidden();
+  // The map shown again settles its camera, which asks for the visible devices' data; then all is quiet.
+  await expect.poll(quiet, { intervals: [200] }).toBe(true);
+  const back = standin.requestsTo(DEVICE_DATA).length;
+  // A fresh period: nothing after 299 s, the reload at 300 s.
+  await page.clock.runFor(299_000);
+  await expect.poll(quiet, { intervals: [200] }).toBe(true);
+  expect(standin.requestsTo(DEVICE_DATA).length).toBe(back);
+  await page.clock.runFor(2_000);
+  await expect.poll(() => standin.requestsTo(DEVICE_DATA).length).toBe(back + 1);
+  expect(standin.requestsTo(DEVICE_DATA).at(-1)?.body).not.toBe(OWN_IDS);
+});
