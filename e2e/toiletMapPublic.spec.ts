@@ -1,7 +1,7 @@
 import { expect, passCover, test } from './fixtures';
 
 // Shivajinagar, Pune: the demo's own toilets and a few dozen public ones lie within 2.5 km.
-const HERE = { latitude: 18.5308, longitude: 73.8475 };
+const HERE = { latitude: 18.53, longitude: 73.848 };
 test.use({ geolocation: HERE, permissions: ['geolocation'] });
 
 for (const width of [360, 1280]) {
@@ -59,6 +59,20 @@ for (const width of [360, 1280]) {
     await expect(card.getByTestId('card-address')).toContainText('FC Road, Near Shivajinagar Bus Stand');
     const stats = standin.requestsTo('wclient/getRatingDataPerReviewee');
     expect(JSON.parse(stats[stats.length - 1].body)).toEqual({ RevieweeID: 'N1002', RevieweeType: 'Toilet' });
+
+    // Directions: from the phone to the toilet, handed to the outside maps app (a new window).
+    await page.evaluate(() => {
+      const opened: string[] = [];
+      (window as unknown as { opened: string[] }).opened = opened;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    await card.getByTestId('card-directions').click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+      .toEqual(['https://www.google.com/maps/dir/?api=1&origin=18.53,73.848&destination=18.5308,73.8475']);
 
     await card.getByTestId('card-see-more').click();
     const summary = page.getByTestId('rating-summary');

@@ -96,7 +96,18 @@ function harness(navFrom = 'AfterLogin') {
     getAirQualityRange: async () => [],
     getListOfAllToilets: deferred(calls.toilets),
     getRelevantDeviceModelInfo: async () => [],
-    getMappedDeviceData: deferred(calls.data),
+    // A reply with a code turns the first ask-for-all off, as the service's does.
+    getMappedDeviceData: (ids, onCode = () => {}) =>
+      new Promise((resolve, reject) =>
+        calls.data.push({
+          args: [ids],
+          resolve: (v) => {
+            onCode();
+            resolve(v);
+          },
+          reject,
+        }),
+      ),
     getRatingDataPerReviewee: deferred(calls.ratings),
     getSearchedDeviceListOfToilets: deferred(calls.search),
     getLatLonBasedOnEntityLocID: deferred(calls.locate),
@@ -214,6 +225,27 @@ describe('the toilet map page state', () => {
     await settle();
     expect(state.markerError).toBe('Server experiencing issues.\nTry again later.');
     expect(state.shownMarkers.map((m) => m.id)).toEqual(['T1']);
+  });
+
+  it('asks only for the devices in view after the first time, and the others keep their last data', async () => {
+    const { state, calls, map } = harness();
+    await settle();
+    calls.toilets[0].resolve([row('NEAR', 'A'), row('FAR', 'B', '18.60')]);
+    await settle();
+    expect(calls.data[0].args[0]).toEqual(['A', 'B']);
+    calls.data[0].resolve([data('A'), data('B')]);
+    await settle();
+    map.visibleRegion = { northEast: { lat: 18.54, lon: 73.86 }, southWest: { lat: 18.52, lon: 73.83 } };
+    state.cameraIdle();
+    await settle();
+    expect(calls.data[1].args[0]).toEqual(['A']);
+    calls.data[1].resolve([{ ...data('A'), DeviceStatus: '0' }]);
+    await settle();
+    expect(state.markers.map((m) => [m.id, m.image])).toEqual([
+      // No range table here: grey images, of the online state each device last reported.
+      ['NEAR', 'offLightGreyMarker'],
+      ['FAR', 'lightgreymarker'],
+    ]);
   });
 
   it('refreshes the device data every 300 s while shown, not while covered, and not after the page ends', async () => {

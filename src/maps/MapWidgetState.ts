@@ -316,11 +316,17 @@ export class MapWidgetState extends PageState<MapWidgetProps> {
 
   /** Asks for the devices' latest data; the newest request's answer is what the markers show. */
   requestDeviceData(rows: readonly ToiletRow[]): void {
-    const work = this.getMappedDeviceData(this.allDeviceIDs, rows);
+    const asked: string[] = [];
+    const work = this.getMappedDeviceData(this.allDeviceIDs, rows, asked);
     this.setState(() => (this.deviceDataLoading = true));
     void this.latest('deviceData', work).then((data) =>
       this.setState(() => {
-        this.deviceDataRows = data;
+        // Only the devices in view are asked for after the first time: the others keep their last
+        // data rather than turning grey until they are panned into view again.
+        const askedNow = new Set(asked);
+        const listed = new Set(this.allDeviceIDs);
+        const kept = this.deviceDataRows.filter((d) => !askedNow.has(d.DeviceID) && listed.has(d.DeviceID));
+        this.deviceDataRows = [...data, ...kept];
         this.hasDeviceData = true;
         this.deviceDataLoading = false;
         this.rebuildMarkers();
@@ -329,7 +335,12 @@ export class MapWidgetState extends PageState<MapWidgetProps> {
   }
 
   /** Never fails: a failure is shown and answers an empty list (markers without readings). */
-  async getMappedDeviceData(allIDs: readonly string[], rows: readonly ToiletRow[]): Promise<DeviceDataRow[]> {
+  async getMappedDeviceData(
+    allIDs: readonly string[],
+    rows: readonly ToiletRow[],
+    /** Filled with the ids the request asks about. */
+    asked: string[] = [],
+  ): Promise<DeviceDataRow[]> {
     const [neLat, neLon, swLat, swLon] = this.visibleBounds;
     const visible: string[] = [];
     for (const r of rows) {
@@ -342,6 +353,7 @@ export class MapWidgetState extends PageState<MapWidgetProps> {
     }
     this.visibleDeviceIDs = visible;
     const ids = this.fetchAllDeviceData ? [...allIDs] : visible;
+    asked.push(...ids);
     if (ids.length === 0) return [];
     try {
       return await this.services.getMappedDeviceData(ids, () => (this.fetchAllDeviceData = false));
@@ -542,8 +554,16 @@ export class MapWidgetState extends PageState<MapWidgetProps> {
         pages().toiletDevices({
           toiletDevices: card.devices,
           toiletInfo: card.toilet,
-          // The devices page judges the odour level by the model's sensor range alone.
-          measuredParams: { paramSpecs: { [ODOUR_PARAM]: odourSensorOf(this.toiletModelParams) } },
+          // The devices page judges the odour level by the model's sensor range alone: this
+          // toilet's own model where the map knows it.
+          measuredParams: {
+            paramSpecs: {
+              [ODOUR_PARAM]: odourSensorOf(
+                this.markers.find((m) => m.id === this.selectedEntityLocnID)?.modelParams ??
+                  this.toiletModelParams,
+              ),
+            },
+          },
           rangeRows: this.airQualityRanges,
         }),
         { name: 'ToiletWithMultipleDevicesList' },

@@ -34,6 +34,8 @@ export interface ToiletMarker {
   devices: ReadonlyMap<string, string>;
   /** Whether at least one of its devices with data is online; undefined when none has data. */
   online: boolean | undefined;
+  /** The parameters of its devices' model (the last known model when its own is unknown). */
+  modelParams: Record<string, unknown> | undefined;
 }
 
 /** The first letter and every letter after a blank in upper case; nothing is lowered. */
@@ -184,6 +186,7 @@ export function prepareMarkers(
       odour,
       devices,
       online,
+      modelParams: ownModel ?? lastModel,
     });
   }
   return { markers, toiletModelParams: lastModel };

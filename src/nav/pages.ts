@@ -75,7 +75,7 @@ export interface ToiletDevicesArgs {
   toiletDevices: ReadonlyMap<string, string>;
   /** The card's toilet: its "name" and "address". */
   toiletInfo: { name: string; address: string };
-  /** The map's model specification: the NH3OD entry's sensor range; undefined when there is none. */
+  /** What the toilet's model says of its sensors: the NH3OD entry's range; undefined when there is none. */
   measuredParams: { paramSpecs: Readonly<Record<string, SensorRange | null | undefined>> } | undefined;
   /** The map's standard ranges (the NH3OD bands). */
   rangeRows: readonly RangeRowArg[];

@@ -1,4 +1,16 @@
-import L from 'leaflet';
+import type * as L from 'leaflet';
+// Leaflet's own modules one by one (see mapLeafletParts.d.ts); the controls register on import.
+import 'leaflet/src/control/Control.Attribution.js';
+import 'leaflet/src/control/Control.Zoom.js';
+import { toLatLngBounds as createBounds } from 'leaflet/src/geo/LatLngBounds.js';
+import { popup as createPopup } from 'leaflet/src/layer/Popup.js';
+import {
+  divIcon as createDivIcon,
+  icon as createIcon,
+  marker as createMarker,
+} from 'leaflet/src/layer/marker/index.js';
+import { tileLayer as createTileLayer } from 'leaflet/src/layer/tile/TileLayer.js';
+import { map as createMap } from 'leaflet/src/map/index.js';
 import 'leaflet/dist/leaflet.css';
 import './mapLeaflet.css';
 import { config } from '../config';
@@ -67,7 +79,7 @@ function iconKey(icon: MarkerIcon): string {
 
 const icons = new IconCache<L.Icon>((key) => {
   const [url, w, h, ax, ay] = JSON.parse(key) as [string, number, number, number, number];
-  return L.icon({ iconUrl: url, iconSize: [w, h], iconAnchor: [ax, ay], popupAnchor: [0, -ay] });
+  return createIcon({ iconUrl: url, iconSize: [w, h], iconAnchor: [ax, ay], popupAnchor: [0, -ay] });
 });
 
 /** The shared icon of a marker's picture (tests read the cache's size). */
@@ -80,7 +92,7 @@ export const iconCacheSize = (): number => icons.size;
 const clusterIcons = new IconCache<L.DivIcon>((key) => {
   const count = Number(key);
   const size = count < 10 ? 30 : count < 100 ? 36 : count < 1000 ? 42 : 48;
-  return L.divIcon({
+  return createDivIcon({
     className: `map-cluster map-cluster-${size}`,
     html: count < 1000 ? String(count) : `${Math.floor(count / 100) / 10}k`,
     iconSize: [size, size],
@@ -111,7 +123,7 @@ class LeafletMapView implements MapView {
   ) {
     this.clusterOptions = options.cluster === false ? false : { ...CLUSTER_DEFAULTS, ...options.cluster };
     this.set = new MarkerSet([], this.clusterOptions);
-    this.map = L.map(container, {
+    this.map = createMap(container, {
       center: toLeaflet(options.camera.target),
       zoom: options.camera.zoom,
       zoomControl: options.zoomControls ?? true,
@@ -121,7 +133,7 @@ class LeafletMapView implements MapView {
     this.map.attributionControl.setPrefix(
       '<a href="https://leafletjs.com" target="_blank" rel="noopener noreferrer">Leaflet</a>',
     );
-    const tiles = L.tileLayer(config.MAP_TILE_URL, {
+    const tiles = createTileLayer(config.MAP_TILE_URL, {
       maxZoom: MAX_ZOOM,
       attribution: attributionHtml(config.MAP_TILE_ATTRIBUTION, config.MAP_TILE_ATTRIBUTION_URL),
     }).addTo(this.map);
@@ -241,7 +253,7 @@ class LeafletMapView implements MapView {
 
   private markerLayer(m: MapMarker): L.Marker {
     const label = m.label ?? m.title ?? '';
-    const layer = L.marker(toLeaflet(m.position), {
+    const layer = createMarker(toLeaflet(m.position), {
       icon: leafletIcon(m.icon),
       zIndexOffset: m.zIndex ?? 0,
       draggable: !!m.draggable,
@@ -270,7 +282,7 @@ class LeafletMapView implements MapView {
   }
 
   private clusterLayer(item: Extract<DrawItem, { kind: 'cluster' }>): L.Marker {
-    const layer = L.marker(toLeaflet(item.position), {
+    const layer = createMarker(toLeaflet(item.position), {
       icon: clusterIcons.get(String(item.count)),
       title: this.clusterLabel(item.count),
       alt: this.clusterLabel(item.count),
@@ -294,7 +306,7 @@ class LeafletMapView implements MapView {
       return;
     }
     if (!this.own) {
-      this.own = L.marker(toLeaflet(own.position), {
+      this.own = createMarker(toLeaflet(own.position), {
         icon: leafletIcon(own.icon),
         zIndexOffset: OWN_POSITION_Z,
         interactive: false,
@@ -318,7 +330,7 @@ class LeafletMapView implements MapView {
     if (this.disposed) return;
     this.programMove = true;
     const pad = options?.paddingPx ?? 0;
-    this.map.fitBounds(L.latLngBounds(toLeaflet(bounds.southWest), toLeaflet(bounds.northEast)), {
+    this.map.fitBounds(createBounds(toLeaflet(bounds.southWest), toLeaflet(bounds.northEast)), {
       animate: options?.animate ?? false,
       padding: [pad, pad],
     });
@@ -358,7 +370,7 @@ class LeafletMapView implements MapView {
   }
 
   private open(position: LatLng, offsetY: number, content: HTMLElement): L.Popup {
-    const popup = L.popup({ offset: [0, 7 - offsetY], autoPan: true, closeButton: true })
+    const popup = createPopup({ offset: [0, 7 - offsetY], autoPan: true, closeButton: true })
       .setLatLng(toLeaflet(position))
       .setContent(content);
     this.popup = popup;

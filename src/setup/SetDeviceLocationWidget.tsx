@@ -68,6 +68,9 @@ function MapBody({ s }: { s: SetDeviceLocationWidgetState }) {
           // Each map starts on the position the page holds when it is drawn.
           camera: { target: s.selectedPosition ?? { lat: 0, lon: 0 }, zoom: START_ZOOM },
           mapType: 'hybrid',
+          // The instruction card covers the map's top edge, where the zoom buttons would sit behind
+          // it; pinching, the wheel and the keyboard still zoom.
+          zoomControls: false,
           onCameraMove: (camera) => s.cameraMoved(camera.target),
           onCameraIdle: () => s.cameraIdle(),
           onTap: () => s.mapTapped(),

@@ -103,11 +103,17 @@ describe.each([
 it("on Android, puts the alerts on the app's one channel", async () => {
   const plugin = new FakeLocalNotificationsPlugin();
   const n = new NativeLocalNotifications(plugin, 'android');
+  const make = plugin.createChannel.bind(plugin);
+  plugin.createChannel = async () => {
+    plugin.createChannel = make;
+    throw new Error('The system is busy');
+  };
+  await expect(n.initialize(() => {})).rejects.toThrow('busy');
   await n.initialize(() => {});
   await n.initialize(() => {});
   await n.show({ id: 5, title: 'Alert', body: 'x' });
   expect(plugin.channels).toEqual([expect.objectContaining({ id: '8', name: 'Alerts' })]);
   expect(plugin.onView.get(5)?.channelId).toBe('8');
-  // Set up twice, the tap still reaches the app once.
+  // Set up three times, the tap still reaches the app once.
   expect(plugin.count('localNotificationActionPerformed')).toBe(1);
 });

@@ -18,6 +18,7 @@ const TAP = 'tap';
 /** The phone's own notifications, on the app's one channel (a channel exists on Android only). */
 export class NativeLocalNotifications implements LocalNotifications {
   private started?: Promise<void>;
+  private listening?: Promise<unknown>;
   private onTap?: (tap: NotificationTap) => void;
 
   constructor(
@@ -27,16 +28,19 @@ export class NativeLocalNotifications implements LocalNotifications {
 
   async initialize(onTap: (tap: NotificationTap) => void): Promise<void> {
     this.onTap = onTap;
-    this.started ??= (async () => {
-      await this.plugin.addListener('localNotificationActionPerformed', (a) => {
-        const extra = a.notification.extra as { payload?: unknown } | undefined;
-        this.onTap?.({
-          id: a.notification.id,
-          actionId: a.actionId === TAP ? '' : a.actionId,
-          payload: typeof extra?.payload === 'string' ? extra.payload : undefined,
-          input: a.inputValue,
-        });
+    // Listening once, however often this is set up (or retried after a failed channel), so a tap
+    // reaches the app once.
+    this.listening ??= this.plugin.addListener('localNotificationActionPerformed', (a) => {
+      const extra = a.notification.extra as { payload?: unknown } | undefined;
+      this.onTap?.({
+        id: a.notification.id,
+        actionId: a.actionId === TAP ? '' : a.actionId,
+        payload: typeof extra?.payload === 'string' ? extra.payload : undefined,
+        input: a.inputValue,
       });
+    });
+    this.started ??= (async () => {
+      await this.listening;
       if (this.kind === 'android') {
         await this.plugin.createChannel({
           id: ALERT_CHANNEL.id,
