@@ -18,6 +18,7 @@ test.use({
 // Told apart from every other text on the page, and with characters a URL or JSON text changes.
 const WIFI_OVER_AP = 'AP-wifi p@ss&word=+é';
 const WIFI_OVER_BLE = 'BLE-wifi s3cret &Ω#';
+const NEW_PASSWORD = 'Walk-new Pw#7781';
 
 test('after a walk through every screen and a logout, no password or session value is left in the console, a URL or clear storage', async ({
   page,
@@ -76,7 +77,16 @@ test('after a walk through every screen and a logout, no password or session val
   await nav('FAQs');
   await expect(page.getByTestId('Faqs')).toBeVisible();
   await nav('User Profile');
-  await expect(page.getByTestId('UserProfile')).toBeVisible();
+  await page.getByTestId('UserProfile').getByRole('button', { name: 'Change Password' }).click();
+  const change = page.getByTestId('ChangePassword');
+  await change.getByLabel('Enter Old Password').fill(DEMO_PASSWORD);
+  await change.getByLabel('Enter New Password').fill(NEW_PASSWORD);
+  await change.getByLabel('Confirm New Password').fill(`${NEW_PASSWORD}x`);
+  await change.getByRole('button', { name: 'SAVE' }).click();
+  await expect(page.getByRole('status')).toBeVisible();
+  expect(standin.requestsTo('wclient/changeUserPassword')).toHaveLength(0);
+  await page.getByTestId('custom-back-button').click();
+  await expect(change).toHaveCount(0);
 
   // A device's Wi-Fi changed over its access point.
   await nav('Devices');
@@ -108,10 +118,25 @@ test('after a walk through every screen and a logout, no password or session val
   await monitor.detach();
 
   const session = await sessionSecrets(standin, trail, 'owner@demo.test');
+  // The session is kept, sealed; no password is kept at all, not even sealed.
+  const sealed = await sealedValues(page);
+  expect(Object.values(sealed).join('\n')).toContain(session['session id']);
+  const passwords = {
+    'account password': DEMO_PASSWORD,
+    'new password typed': NEW_PASSWORD,
+    'Wi-Fi password sent over the access point': WIFI_OVER_AP,
+    'Wi-Fi password sent over Bluetooth LE': WIFI_OVER_BLE,
+  };
+  expectNoSecrets({ 'the sealed store': JSON.stringify(sealed) }, passwords);
+
   await hub.getByRole('button', { name: 'Log Out' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('status').filter({ hasText: 'You are logged out.' })).toBeVisible();
   await expect(page.locator('[data-page="LoginForm"]')).toBeVisible();
+  // A public screen after the logout. The sign-in screen builds its entry hidden; a tap reaches it
+  // only from code.
+  await page.getByRole('button', { name: 'Air Quality Map', includeHidden: true }).dispatchEvent('click');
+  await expect(page.getByTestId('station-card')).toContainText('Shivajinagar, Pune - IITM');
 
   // The device's protocol puts the Wi-Fi password in the save's query: that one request goes to
   // the access point alone, and no other address carries it.
@@ -119,12 +144,7 @@ test('after a walk through every screen and a logout, no password or session val
   expect(saves.map((u) => new URL(u).host)).toEqual([new URL(accessPoint.url).host]);
   expect(saves[0]).toContain(encodeURIComponent(WIFI_OVER_AP));
 
-  const secrets = {
-    'account password': DEMO_PASSWORD,
-    'Wi-Fi password sent over the access point': WIFI_OVER_AP,
-    'Wi-Fi password sent over Bluetooth LE': WIFI_OVER_BLE,
-    ...session,
-  };
+  const secrets = { ...passwords, ...session };
   expectNoSecrets(
     {
       console: trail.console.join('\n'),
