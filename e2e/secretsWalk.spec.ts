@@ -62,7 +62,7 @@ test('after a walk through every screen and a logout, no password or session val
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(dashboard).toHaveCount(0);
 
-  // The toilet map and the rating form.
+  // The toilet map, the rating form and a toilet's devices.
   await nav('Track Toilet');
   const card = await openCard(page, toilet.name);
   await card.getByTestId('card-rate').click();
@@ -70,6 +70,11 @@ test('after a walk through every screen and a logout, no password or session val
   await expect(rating.getByText(toilet.name)).toBeVisible();
   await page.getByTestId('custom-back-button').click();
   await expect(rating).toHaveCount(0);
+  await (await openCard(page, 'Hadapsar Container Toilet 265')).getByTestId('card-see-all').click();
+  const devicesOfToilet = page.getByTestId('ToiletWithMultipleDevicesList');
+  await expect(devicesOfToilet.getByRole('listitem')).toHaveCount(3);
+  await page.getByTestId('custom-back-button').click();
+  await expect(devicesOfToilet).toHaveCount(0);
 
   // The account's own pages.
   await nav('Support');
