@@ -37,7 +37,7 @@ test('a password change that signs out everywhere leaves neither password nor th
 
   expectNoSecrets(
     {
-      console: trail.console.join('\n'),
+      console: await trail.consoleText(),
       'requested or shown URLs': trail.urls.join('\n'),
       ...(await clearStorage(page)),
       'the sealed store': JSON.stringify(await sealedValues(page)),

@@ -152,13 +152,13 @@ test('after a walk through every screen and a logout, no password or session val
   const secrets = { ...passwords, ...session };
   expectNoSecrets(
     {
-      console: trail.console.join('\n'),
+      console: await trail.consoleText(),
       'requested or shown URLs': trail.urls.filter((u) => !saves.includes(u)).join('\n'),
       ...(await clearStorage(page)),
     },
     secrets,
   );
-  expect(trail.console.join('\n')).not.toContain('saveSSIDAndDeviceDetails');
+  expect(await trail.consoleText()).not.toContain('saveSSIDAndDeviceDetails');
   // Nothing of the ended session is kept even sealed.
   expectNoSecrets({ 'the sealed store': JSON.stringify(await sealedValues(page)) }, secrets);
 });

@@ -69,7 +69,7 @@ test('after a Google sign-in, the field engineer’s screens and a logout, no id
   };
   expectNoSecrets(
     {
-      console: trail.console.join('\n'),
+      console: await trail.consoleText(),
       'requested or shown URLs': trail.urls.join('\n'),
       ...(await clearStorage(page)),
     },
