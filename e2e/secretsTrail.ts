@@ -207,3 +207,12 @@ export async function sessionSecrets(
     'Authorization value': authorization,
   };
 }
+
+/** The stand-in's operations whose request (body, headers or query) carried the secret in any spelling. */
+export function operationsCarrying(standin: StandinHandle, secret: string): string[] {
+  const forms = spellings(secret);
+  const carried = standin.service.requests.filter((r) =>
+    [r.body, r.query ?? '', JSON.stringify(r.headers)].some((text) => forms.some((f) => text.includes(f))),
+  );
+  return [...new Set(carried.map((r) => r.path))];
+}

@@ -5,7 +5,14 @@ import { openCard, ownToilet } from './ratingSteps';
 import { bar, walkToAccessPointForm } from './setupAccessPointSteps';
 import { choose, walkToForm } from './setupBleFormSteps';
 import { BLE_LAUNCH_ARGS, CHROMIUM, EmulatedMonitor } from './setupBlePeripheral';
-import { clearStorage, expectNoSecrets, SecretsTrail, sealedValues, sessionSecrets } from './secretsTrail';
+import {
+  clearStorage,
+  expectNoSecrets,
+  operationsCarrying,
+  SecretsTrail,
+  sealedValues,
+  sessionSecrets,
+} from './secretsTrail';
 import { signInAs } from './signIn';
 
 test.use({
@@ -148,6 +155,11 @@ test('after a walk through every screen and a logout, no password or session val
   const saves = trail.urls.filter((u) => u.includes('saveSSIDAndDeviceDetails'));
   expect(saves.map((u) => new URL(u).host)).toEqual([new URL(accessPoint.url).host]);
   expect(saves[0]).toContain(encodeURIComponent(WIFI_OVER_AP));
+
+  // Each password went where it is needed and nowhere else: the account's to the sign-in alone,
+  // the Wi-Fi's to the device alone, never to the web service.
+  expect(operationsCarrying(standin, DEMO_PASSWORD)).toEqual(['handler/login']);
+  for (const wifi of [WIFI_OVER_AP, WIFI_OVER_BLE]) expect(operationsCarrying(standin, wifi)).toEqual([]);
 
   const secrets = { ...passwords, ...session };
   expectNoSecrets(
