@@ -1,7 +1,14 @@
 import { hashPassword } from '../standin/service/passwords';
 import { DEMO_PASSWORD } from '../standin/service/seed';
 import { expect, test } from './fixtures';
-import { clearStorage, expectNoSecrets, SecretsTrail, sealedValues, sessionSecrets } from './secretsTrail';
+import {
+  clearStorage,
+  expectNoSecrets,
+  operationsCarrying,
+  SecretsTrail,
+  sealedValues,
+  sessionSecrets,
+} from './secretsTrail';
 import { submitSignIn } from './signIn';
 
 const EMAIL = 'secrets-changer@demo.test';
@@ -34,6 +41,12 @@ test('a password change that signs out everywhere leaves neither password nor th
   ).toBeVisible();
   await expect(page.getByTestId('LoginForm')).toBeVisible({ timeout: 8000 });
   expect(standin.sql('SELECT sess_id FROM sessions WHERE ended_at IS NULL AND email = ?', EMAIL)).toEqual([]);
+
+  expect(operationsCarrying(standin, DEMO_PASSWORD).sort()).toEqual([
+    'handler/login',
+    'wclient/changeUserPassword',
+  ]);
+  expect(operationsCarrying(standin, NEW_PASSWORD)).toEqual(['wclient/changeUserPassword']);
 
   expectNoSecrets(
     {
