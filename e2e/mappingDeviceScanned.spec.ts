@@ -26,7 +26,7 @@ test('the engineer reads the device id with the camera and maps the device to a 
   page,
   standin,
 }) => {
-  addToilet(standin, TOILET, 'Ahmednagar Bus Stand Toilet', HERE.latitude - 0.002, HERE.longitude);
+  addToilet(standin, TOILET, 'Ahmednagar Bus Stand Toilet', HERE.latitude + 0.004, HERE.longitude);
   addDevice(standin, DEVICE, null);
 
   await openMappingTile(page, 'Map Device Location');

@@ -43,7 +43,7 @@ export interface Platform {
 
 let current: Platform | undefined;
 
-/** Installed once at start-up (browser adapters) or per test (doubles). */
+/** Installed once at start-up (the adapters `choosePlatform` picks) or per test (doubles). */
 export function installPlatform(p: Platform): void {
   current = p;
 }

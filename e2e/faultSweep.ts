@@ -1,0 +1,266 @@
+import type { Locator, Page, Route } from '@playwright/test';
+import { DEMO_PASSWORD } from '../standin/service/seed';
+import { SESSION_ENDING } from '../standin/service/sessions';
+import { expect, test, type StandinHandle } from './fixtures';
+
+/**
+ * The fault sweep: every signed-in screen, every web-service operation it calls on opening, every
+ * way that operation can fail. A screen is one row of a table; a fault is one row of another; the
+ * sweep opens the screen once per (operation, fault), answers the operation's first call with the
+ * fault in the browser (later calls reach the stand-in), and says what the user was left with.
+ */
+
+/** What the user is left with after a fault. */
+export type Outcome = 'message' | 're-login' | 'loaded' | 'recovered' | 'stuck' | 'silent' | 'crash';
+
+/** The outcomes that fail the sweep. */
+export const BAD_OUTCOMES: readonly Outcome[] = ['stuck', 'silent', 'crash'];
+
+/** The app's request time limit as the build under test has it (`HTTP_TIME_LIMIT_MS`). */
+export const HTTP_TIME_LIMIT_MS = Number(process.env.E2E_HTTP_TIME_LIMIT_MS ?? 30_000);
+
+export interface Fault {
+  name: string;
+  /** The session has ended: only the re-login dialog is a right answer. */
+  endsSession?: boolean;
+  /** Browser-clock milliseconds the request is held before it is answered as usual. */
+  holdMs?: number;
+  /** The answer instead of the operation's own; absent for a held request. */
+  answer?: (route: Route) => Promise<void>;
+}
+
+const json =
+  (body: string, status = 200) =>
+  (route: Route) =>
+    route.fulfill({ status, contentType: 'application/json', body });
+
+export const FAULTS: readonly Fault[] = [
+  ...Object.values(SESSION_ENDING).map((code) => ({
+    name: code,
+    endsSession: true,
+    answer: json(JSON.stringify({ code })),
+  })),
+  { name: 'unknown code', answer: json(JSON.stringify({ code: 'SWEEP_NO_SUCH_CODE' })) },
+  { name: 'broken body', answer: json('{"code":"SUCCESS","da') },
+  {
+    name: 'status 500',
+    answer: (route) => route.fulfill({ status: 500, contentType: 'text/plain', body: 'internal error' }),
+  },
+  { name: 'dropped connection', answer: (route) => route.abort('connectionreset') },
+  // Within the time limit: the late answer must still land (or be told as a failure).
+  { name: '20-second delay', holdMs: 20_000 },
+  // Past the time limit: the app gives up on its own clock and must say so.
+  { name: 'no answer', holdMs: HTTP_TIME_LIMIT_MS + 1_000 },
+];
+
+export interface Screen {
+  name: string;
+  /** Operations (paths below the service root) the screen calls on opening, first call faulted. */
+  ops: readonly string[];
+  account?: string;
+  /** From the signed-in hub, opens the screen and returns it. */
+  open(page: Page): Promise<Locator>;
+  /** Shown once the screen's data is in: what a late but complete answer must lead to. */
+  loaded(screen: Locator): Locator;
+  /**
+   * Proves the screen still answers the user after the fault (a tap that must do something).
+   * Runs after the outcome is known; absent, the screen's centre must not be covered.
+   */
+  usable?(page: Page, screen: Locator): Promise<void>;
+}
+
+export interface CaseResult {
+  screen: string;
+  op: string;
+  fault: string;
+  outcome: Outcome;
+  note?: string;
+}
+
+const SPINNER = '[role="progressbar"]:visible, [data-testid="progress-view"]:visible';
+const MESSAGE =
+  '[data-message-bar]:visible, [role="alert"]:visible, [data-testid="message-box"]:visible, [data-testid="map-error"]:visible';
+const RELOGIN = 'Authorization Failed. Redirecting you to Login page. Please Re-Login.';
+
+/** Opens the app on the browser clock with the stored sign-in, signing in first where none is stored. */
+export async function toHub(page: Page, standin: StandinHandle, email: string): Promise<void> {
+  await page.goto('/');
+  const cover = page.getByTestId('cover-page');
+  const home = page.getByTestId('home');
+  const signIn = page.getByRole('button', { name: 'Sign In', exact: true });
+  await expect(async () => {
+    await page.clock.runFor(500);
+    await expect(cover).toBeHidden({ timeout: 200 });
+    await expect(home.or(signIn)).toBeVisible({ timeout: 300 });
+  }).toPass();
+  if (await home.isVisible()) return;
+  // Sessions this sweep left open would pile up to the demo account's session limit.
+  standin.sql("UPDATE sessions SET ended_at = datetime('now') WHERE email = ? AND ended_at IS NULL", email);
+  await page.getByLabel('Email ID').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await signIn.click();
+  await expect(home).toBeVisible();
+  // The sign-in's own bar must be gone before a fault's message is looked for.
+  await page.clock.runFor(4000);
+  await expect(page.locator('[data-message-bar]')).toHaveCount(0);
+}
+
+/**
+ * Runs one (operation, fault) case: from a fresh hub, arms the fault, opens the screen, waits for
+ * the faulted call, and classifies what the screen shows.
+ */
+export async function runCase(
+  page: Page,
+  standin: StandinHandle,
+  screen: Screen,
+  op: string,
+  fault: Fault,
+): Promise<CaseResult> {
+  const email = screen.account ?? 'owner@demo.test';
+  const result = (outcome: Outcome, note?: string): CaseResult => ({
+    screen: screen.name,
+    op,
+    fault: fault.name,
+    outcome,
+    ...(note ? { note } : {}),
+  });
+  await toHub(page, standin, email);
+  const errors: string[] = [];
+  const onError = (e: Error) => errors.push(e.message);
+  page.on('pageerror', onError);
+  let hit = false;
+  let calls = 0;
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  const pattern = `**/svc/${op}`;
+  await page.route(pattern, async (route) => {
+    calls++;
+    if (hit) return route.continue();
+    hit = true;
+    if (fault.answer) return fault.answer(route);
+    await held;
+    // The app may have given up and aborted the request meanwhile.
+    await route.continue().catch(() => {});
+  });
+  try {
+    const view = await screen.open(page);
+    // Some operations come on a timer (a status refresh): move the clock on until the call is made.
+    for (let i = 0; i < 40 && !hit; i++) {
+      await page.clock.runFor(500);
+      if (!hit) await page.waitForTimeout(25);
+    }
+    if (!hit) throw new Error(`${screen.name}: ${op} was not called on opening`);
+    if (fault.holdMs) {
+      // Two steps, so timers the app starts on the way (a spinner's, a retry's) get their turn.
+      await page.clock.runFor(fault.holdMs - 1000);
+      await page.clock.runFor(1000);
+      release();
+    }
+    const outcome = await classify(page, view, screen, fault);
+    if (errors.length) return result('crash', errors.join('; '));
+    return outcome;
+  } finally {
+    release();
+    page.off('pageerror', onError);
+    await page.unroute(pattern);
+  }
+
+  async function classify(page: Page, view: Locator, screen: Screen, fault: Fault): Promise<CaseResult> {
+    const relogin = page.getByText(RELOGIN);
+    const message = page.locator(MESSAGE);
+    const spinner = page.locator(SPINNER);
+    const loaded = screen.loaded(view);
+    const late = fault.holdMs !== undefined && fault.holdMs < HTTP_TIME_LIMIT_MS;
+    const wanted = relogin.or(message).or(loaded);
+    try {
+      await expect(wanted.first()).toBeVisible({ timeout: 5000 });
+    } catch {
+      return result((await spinner.count()) > 0 ? 'stuck' : 'silent', 'nothing shown');
+    }
+    if (await relogin.isVisible()) {
+      await page.getByRole('button', { name: 'Ok', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Sign In', exact: true })).toBeVisible();
+      return result('re-login');
+    }
+    if (fault.endsSession) return result('silent', 'the session end went unnoticed');
+    const success = page.locator('[data-message-bar]:visible').filter({ hasText: /success/i });
+    if ((await success.count()) > 0) return result('silent', 'reported as success');
+    try {
+      await expect(spinner).toHaveCount(0, { timeout: 3000 });
+    } catch {
+      return result('stuck', 'spinner left');
+    }
+    // Taken before the usability tap, which may leave the screen.
+    const told = (await message.count()) > 0;
+    try {
+      await (screen.usable ?? uncovered)(page, view);
+    } catch (e) {
+      return result('stuck', 'not usable: ' + String(e).split('\n')[0]);
+    }
+    if (told) return result('message');
+    // Data on the screen after a failed answer is right only when the app asked again for it.
+    if (late) return result('loaded');
+    return calls > 1 ? result('recovered') : result('silent', 'no message, no second request');
+  }
+}
+
+/** Nothing lies over the screen: the element at its centre belongs to it. */
+export async function uncovered(_page: Page, view: Locator): Promise<void> {
+  await expect(view).toBeVisible();
+  const inside = await view.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const top = document.elementFromPoint(r.left + r.width / 2, r.top + Math.min(r.height / 2, 200));
+    return top !== null && el.contains(top);
+  });
+  expect(inside, 'the screen is covered').toBe(true);
+}
+
+/** Runs every (operation, fault) case of a screen and fails on any bad outcome, printing the table. */
+export async function sweepScreen(page: Page, standin: StandinHandle, screen: Screen): Promise<void> {
+  const results: CaseResult[] = [];
+  for (const op of screen.ops) {
+    for (const fault of FAULTS) results.push(await runCase(page, standin, screen, op, fault));
+  }
+  console.log(table(results));
+  const bad = results.filter((r) => BAD_OUTCOMES.includes(r.outcome));
+  expect(bad, 'faults that left the user stuck, uninformed or crashed').toEqual([]);
+}
+
+export function table(results: readonly CaseResult[]): string {
+  const rows = results.map((r) => [
+    r.screen,
+    r.op.replace(/^wclient\//, ''),
+    r.fault,
+    r.outcome,
+    r.note ?? '',
+  ]);
+  const head = ['screen', 'operation', 'fault', 'outcome', 'note'];
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells: string[]) =>
+    cells
+      .map((c, i) => c.padEnd(widths[i]))
+      .join(' | ')
+      .trimEnd();
+  return [line(head), widths.map((w) => '-'.repeat(w)).join('-|-'), ...rows.map(line)].join('\n');
+}
+
+/**
+ * Declares one test per (screen, operation), each running every fault on one page, so that the
+ * workers share a screen's cases and one slow screen does not hold up the rest.
+ */
+export function sweepTests(screens: readonly Screen[]): void {
+  test.use({
+    viewport: { width: 1280, height: 800 },
+    // The toilet map centres on the phone; the demo toilets lie around this point.
+    geolocation: { latitude: 18.5308, longitude: 73.8475 },
+    permissions: ['geolocation'],
+  });
+  for (const screen of screens) {
+    for (const op of screen.ops) {
+      test(`fault sweep: ${screen.name}, ${op.replace(/^wclient\//, '')}`, async ({ page, standin }) => {
+        test.setTimeout(30_000 + FAULTS.length * 12_000);
+        await sweepScreen(page, standin, { ...screen, ops: [op] });
+      });
+    }
+  }
+}

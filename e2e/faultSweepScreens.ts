@@ -1,0 +1,194 @@
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+import type { Screen } from './faultSweep';
+import { openReadings } from './readingsOpen';
+
+/**
+ * The signed-in screens of the sweep, on a wide screen (every screen of the owner is one tap from
+ * the hub there). Each row names the operations its screen calls on opening.
+ */
+
+const rightPane = (page: Page) => page.getByTestId('home-right-pane');
+
+/** Reopens the app with the stored sign-in: the hub and its tree load again. */
+async function reopen(page: Page): Promise<void> {
+  await page.goto('/');
+  const cover = page.getByTestId('cover-page');
+  await expect(async () => {
+    await page.clock.runFor(500);
+    await expect(cover).toBeHidden({ timeout: 200 });
+  }).toPass();
+}
+
+async function navEntry(page: Page, name: string | RegExp): Promise<void> {
+  await page
+    .getByTestId('web-navigation-bar')
+    .getByRole('button', { name, exact: typeof name === 'string' })
+    .click();
+}
+
+async function treeRowTap(page: Page, name: string): Promise<void> {
+  await page
+    .getByTestId('tree-row')
+    .filter({ has: page.getByText(name, { exact: true }) })
+    .click();
+}
+
+/** The hub's tree still takes a tap: another device opens its readings in the right pane. */
+async function treeAnswers(page: Page): Promise<void> {
+  await page
+    .getByTestId('tree-row')
+    .filter({ has: page.getByText('Conference Room', { exact: true }) })
+    .click({ timeout: 5000 });
+  await expect(rightPane(page).getByText('Conference Room').first()).toBeVisible({ timeout: 5000 });
+}
+
+/** The hub's navigation still takes a tap: the devices entry brings the tree back. */
+async function navAnswers(page: Page): Promise<void> {
+  await navEntry(page, 'Devices');
+  await expect(page.getByTestId('tree-row').first()).toBeVisible({ timeout: 5000 });
+}
+
+/** A page pushed over the hub still goes back to it. */
+async function backAnswers(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back', exact: true }).click({ timeout: 5000 });
+  await expect(page.getByTestId('tree-row').first()).toBeVisible({ timeout: 5000 });
+}
+
+export const HUB: Screen = {
+  name: 'hub',
+  ops: ['wclient/checkPrivilege'],
+  async open(page) {
+    await reopen(page);
+    return page.getByTestId('home');
+  },
+  loaded: (home) => home.getByTestId('web-navigation-bar'),
+};
+
+export const DEVICE_TREE: Screen = {
+  name: 'device tree',
+  ops: [
+    'wclient/getLoggedInUserDeviceDetails',
+    'wclient/getAirQualityRangeAndModelInfo',
+    'wclient/getInfoOfVisibleDevicesInTree',
+  ],
+  async open(page) {
+    await reopen(page);
+    return page.getByTestId('home-left-pane');
+  },
+  loaded: (pane) => pane.getByTestId('tree-row').first(),
+};
+
+export const READINGS: Screen = {
+  name: 'readings',
+  ops: ['wclient/getLatestDeviceData'],
+  async open(page) {
+    await openReadings(page, 'PZR1002');
+    return rightPane(page).getByTestId('readings-page');
+  },
+  loaded: (readings) => readings.getByTestId('reading-AQI'),
+  usable: treeAnswers,
+};
+
+export const CHARTS: Screen = {
+  name: 'charts',
+  ops: ['wclient/getLatestChartData', 'wclient/getCurrentSubscriptionInfo'],
+  async open(page) {
+    await treeRowTap(page, 'Lobby');
+    await navEntry(page, 'Charts');
+    return rightPane(page).getByTestId('device-charts');
+  },
+  loaded: (charts) => charts.locator('.u-over'),
+  usable: treeAnswers,
+};
+
+export const DEVICE_PROFILE: Screen = {
+  name: 'device profile',
+  ops: ['wclient/getDeviceProfileInfo'],
+  async open(page) {
+    await treeRowTap(page, 'Lobby');
+    await navEntry(page, /Device\s+Profile/);
+    return rightPane(page).getByTestId('Profile');
+  },
+  loaded: (profile) => profile.getByText('Lobby').first(),
+  usable: treeAnswers,
+};
+
+export const ALERT_SETTINGS: Screen = {
+  name: 'alert settings',
+  ops: ['wclient/getAlertSetting'],
+  async open(page) {
+    await treeRowTap(page, 'Lobby');
+    await navEntry(page, 'Settings');
+    return rightPane(page).getByTestId('Settings');
+  },
+  loaded: (settings) => settings.getByRole('button', { name: 'Update' }),
+  usable: treeAnswers,
+};
+
+export const ALERT_LOG: Screen = {
+  name: 'alert log',
+  ops: ['wclient/getAlertLogData'],
+  async open(page) {
+    await treeRowTap(page, 'Lobby');
+    await navEntry(page, 'Alerts');
+    return rightPane(page).getByTestId('Alerts');
+  },
+  loaded: (log) => log.getByTestId('alert-card').first(),
+  usable: treeAnswers,
+};
+
+export const USERS: Screen = {
+  name: 'additional users',
+  ops: ['wclient/getAdditionalUserInfo'],
+  async open(page) {
+    await treeRowTap(page, 'Lobby');
+    await navEntry(page, 'Users');
+    return rightPane(page).getByTestId('Users');
+  },
+  loaded: (users) => users.getByRole('list', { name: 'Additional Users' }),
+  usable: treeAnswers,
+};
+
+export const FAQS: Screen = {
+  name: 'questions',
+  ops: ['wclient/getFaq'],
+  async open(page) {
+    await navEntry(page, 'FAQs');
+    return page.getByTestId('Faqs');
+  },
+  loaded: (faqs) => faqs.getByRole('button').first(),
+  usable: navAnswers,
+};
+
+export const USER_PROFILE: Screen = {
+  name: 'user profile',
+  ops: ['wclient/getLoggedInUserInfo'],
+  async open(page) {
+    await navEntry(page, 'User Profile');
+    return page.getByTestId('UserProfile');
+  },
+  loaded: (profile) => profile.getByText('owner@demo.test'),
+  usable: navAnswers,
+};
+
+export const TOILET_DASHBOARD: Screen = {
+  name: 'toilet dashboard',
+  ops: ['wclient/getDevicesForSelectedTreeNode', 'wclient/getLatestDeviceDataForTheToiletNode'],
+  async open(page) {
+    await treeRowTap(page, 'Shivajinagar Public Toilet');
+    return page.getByTestId('ToiletNodeDashboardData');
+  },
+  loaded: (dashboard) => dashboard.getByTestId('model-card').first(),
+  usable: backAnswers,
+};
+
+export const TOILET_MAP: Screen = {
+  name: 'toilet map',
+  ops: ['wclient/getListOfAllToilets'],
+  async open(page) {
+    await navEntry(page, /Track\s+Toilet/);
+    return page.getByTestId('toilet-map');
+  },
+  loaded: (map) => map.getByRole('button', { name: 'Shivajinagar Public Toilet' }),
+};

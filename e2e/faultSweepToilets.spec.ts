@@ -1,0 +1,4 @@
+import { sweepTests } from './faultSweep';
+import { TOILET_DASHBOARD } from './faultSweepScreens';
+
+sweepTests([TOILET_DASHBOARD]);
