@@ -31,9 +31,10 @@ import type { Navigator } from '../nav/navigator';
 import { pages } from '../nav/pages';
 import { useOptionalPageHandle } from '../nav/NavigatorView';
 import { usePageState } from '../nav/usePageState';
-import { loadMapEngine, type MapMarker, type MapView, type MarkerIcon } from '../platform/map';
+import { loadMapEngine, type MapMarker, type MapView } from '../platform/map';
 import { elementsInfo } from '../readings/elementsInfo';
-import { markerImages, markerImagesVersion, type MarkerName } from '../shell/markerImages';
+import { markerImagesVersion } from '../shell/markerImages';
+import { markerIcon } from './markerIcon';
 import { getSharedPreferenceValue } from '../shell/preferences';
 import { logOutUser } from '../shell/sessionEnd';
 import { IconGlyphView } from '../ui/IconGlyphView';
@@ -78,12 +79,6 @@ function useObservable<T>(o: { get(): T; subscribe(l: () => void): () => void })
     (l) => o.subscribe(l),
     () => o.get(),
   );
-}
-
-function iconOf(name: MarkerName, width: number): MarkerIcon | undefined {
-  const image = markerImages[name];
-  if (image.kind !== 'bitmap') return undefined;
-  return { url: image.url, width, height: Math.round((image.height * width) / image.width) };
 }
 
 /** `hex` at an opacity, for the odour tile's background. */
@@ -296,7 +291,7 @@ function MapArea({ s, navigator }: { s: MapWidgetState; navigator: Navigator }) 
     // The phone's own position is always on the map, also with no toilet around.
     view?.setOwnPosition({
       position: own ?? { lat: 0, lon: 0 },
-      icon: iconOf('currentlocation', OWN_POSITION_WIDTH_PX),
+      icon: markerIcon('currentlocation', OWN_POSITION_WIDTH_PX),
     });
   }, [view, own, imagesVersion]);
 
@@ -403,7 +398,7 @@ function MapArea({ s, navigator }: { s: MapWidgetState; navigator: Navigator }) 
 }
 
 function toMapMarker(m: ToiletMarker, s: MapWidgetState): MapMarker {
-  const icon = iconOf(m.image, MARKER_WIDTH_PX);
+  const icon = markerIcon(m.image, MARKER_WIDTH_PX);
   return {
     id: m.id,
     position: { lat: m.lat, lon: m.lon },
