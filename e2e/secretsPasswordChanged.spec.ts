@@ -1,7 +1,14 @@
 import { hashPassword } from '../standin/service/passwords';
 import { DEMO_PASSWORD } from '../standin/service/seed';
 import { expect, test } from './fixtures';
-import { clearStorage, expectNoSecrets, SecretsTrail, sealedValues, sessionSecrets } from './secretsTrail';
+import {
+  clearStorage,
+  expectNoSecrets,
+  operationsCarrying,
+  SecretsTrail,
+  sealedValues,
+  sessionSecrets,
+} from './secretsTrail';
 import { submitSignIn } from './signIn';
 
 const EMAIL = 'secrets-changer@demo.test';
@@ -35,9 +42,15 @@ test('a password change that signs out everywhere leaves neither password nor th
   await expect(page.getByTestId('LoginForm')).toBeVisible({ timeout: 8000 });
   expect(standin.sql('SELECT sess_id FROM sessions WHERE ended_at IS NULL AND email = ?', EMAIL)).toEqual([]);
 
+  expect(operationsCarrying(standin, DEMO_PASSWORD).sort()).toEqual([
+    'handler/login',
+    'wclient/changeUserPassword',
+  ]);
+  expect(operationsCarrying(standin, NEW_PASSWORD)).toEqual(['wclient/changeUserPassword']);
+
   expectNoSecrets(
     {
-      console: trail.console.join('\n'),
+      console: await trail.consoleText(),
       'requested or shown URLs': trail.urls.join('\n'),
       ...(await clearStorage(page)),
       'the sealed store': JSON.stringify(await sealedValues(page)),

@@ -25,7 +25,7 @@ test('a session the service ends while a device is open leaves no password or se
   const secrets = { 'account password': DEMO_PASSWORD, ...session };
   expectNoSecrets(
     {
-      console: trail.console.join('\n'),
+      console: await trail.consoleText(),
       'requested or shown URLs': trail.urls.join('\n'),
       ...(await clearStorage(page)),
       'the sealed store': JSON.stringify(await sealedValues(page)),

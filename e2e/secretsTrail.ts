@@ -11,14 +11,28 @@ const SEALED_DB = 'protected-store';
  * every piece of clear browser storage.
  */
 export class SecretsTrail {
-  readonly console: string[] = [];
+  private readonly console: string[] = [];
+  private readonly pending: Promise<void>[] = [];
   readonly urls: string[] = [];
   /** The bodies of the sign-in replies, which hand the session to the app. */
   readonly signInReplies: Promise<string>[] = [];
 
   constructor(readonly context: BrowserContext) {
     const watchPage = (p: Page) => {
-      p.on('console', (m) => this.console.push(`[${m.type()}] ${m.text()}`));
+      p.on('console', (m) => {
+        this.console.push(`[${m.type()}] ${m.text()}`);
+        // The text shows nested members as "Object": their values are read out as well.
+        this.pending.push(
+          Promise.all(
+            m.args().map((a) =>
+              a.jsonValue().then(
+                (v) => JSON.stringify(v),
+                () => '',
+              ),
+            ),
+          ).then((values) => void this.console.push(`[${m.type()} values] ${values.join(' ')}`)),
+        );
+      });
       p.on('pageerror', (e) => this.console.push(`[pageerror] ${e.message}\n${e.stack ?? ''}`));
       // The address bar, fragments included (requests carry no fragment).
       p.on('framenavigated', (f) => this.urls.push(f.url()));
@@ -30,6 +44,12 @@ export class SecretsTrail {
       if (/\/handler\/(login|openAuthUserRegistAndLogin)$/.test(new URL(r.url()).pathname))
         this.signInReplies.push(r.text());
     });
+  }
+
+  /** Every console line so far, with the values of what was logged. */
+  async consoleText(): Promise<string> {
+    await Promise.all(this.pending);
+    return this.console.join('\n');
   }
 }
 
@@ -186,4 +206,13 @@ export async function sessionSecrets(
     'session cipher key': String(handed.ChaabiToEnc),
     'Authorization value': authorization,
   };
+}
+
+/** The stand-in's operations whose request (body, headers or query) carried the secret in any spelling. */
+export function operationsCarrying(standin: StandinHandle, secret: string): string[] {
+  const forms = spellings(secret);
+  const carried = standin.service.requests.filter((r) =>
+    [r.body, r.query ?? '', JSON.stringify(r.headers)].some((text) => forms.some((f) => text.includes(f))),
+  );
+  return [...new Set(carried.map((r) => r.path))];
 }

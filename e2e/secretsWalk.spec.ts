@@ -5,7 +5,14 @@ import { openCard, ownToilet } from './ratingSteps';
 import { bar, walkToAccessPointForm } from './setupAccessPointSteps';
 import { choose, walkToForm } from './setupBleFormSteps';
 import { BLE_LAUNCH_ARGS, CHROMIUM, EmulatedMonitor } from './setupBlePeripheral';
-import { clearStorage, expectNoSecrets, SecretsTrail, sealedValues, sessionSecrets } from './secretsTrail';
+import {
+  clearStorage,
+  expectNoSecrets,
+  operationsCarrying,
+  SecretsTrail,
+  sealedValues,
+  sessionSecrets,
+} from './secretsTrail';
 import { signInAs } from './signIn';
 
 test.use({
@@ -62,7 +69,7 @@ test('after a walk through every screen and a logout, no password or session val
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(dashboard).toHaveCount(0);
 
-  // The toilet map and the rating form.
+  // The toilet map, the rating form and a toilet's devices.
   await nav('Track Toilet');
   const card = await openCard(page, toilet.name);
   await card.getByTestId('card-rate').click();
@@ -70,6 +77,11 @@ test('after a walk through every screen and a logout, no password or session val
   await expect(rating.getByText(toilet.name)).toBeVisible();
   await page.getByTestId('custom-back-button').click();
   await expect(rating).toHaveCount(0);
+  await (await openCard(page, 'Hadapsar Container Toilet 265')).getByTestId('card-see-all').click();
+  const devicesOfToilet = page.getByTestId('ToiletWithMultipleDevicesList');
+  await expect(devicesOfToilet.getByRole('listitem')).toHaveCount(3);
+  await page.getByTestId('custom-back-button').click();
+  await expect(devicesOfToilet).toHaveCount(0);
 
   // The account's own pages.
   await nav('Support');
@@ -144,16 +156,21 @@ test('after a walk through every screen and a logout, no password or session val
   expect(saves.map((u) => new URL(u).host)).toEqual([new URL(accessPoint.url).host]);
   expect(saves[0]).toContain(encodeURIComponent(WIFI_OVER_AP));
 
+  // Each password went where it is needed and nowhere else: the account's to the sign-in alone,
+  // the Wi-Fi's to the device alone, never to the web service.
+  expect(operationsCarrying(standin, DEMO_PASSWORD)).toEqual(['handler/login']);
+  for (const wifi of [WIFI_OVER_AP, WIFI_OVER_BLE]) expect(operationsCarrying(standin, wifi)).toEqual([]);
+
   const secrets = { ...passwords, ...session };
   expectNoSecrets(
     {
-      console: trail.console.join('\n'),
+      console: await trail.consoleText(),
       'requested or shown URLs': trail.urls.filter((u) => !saves.includes(u)).join('\n'),
       ...(await clearStorage(page)),
     },
     secrets,
   );
-  expect(trail.console.join('\n')).not.toContain('saveSSIDAndDeviceDetails');
+  expect(await trail.consoleText()).not.toContain('saveSSIDAndDeviceDetails');
   // Nothing of the ended session is kept even sealed.
   expectNoSecrets({ 'the sealed store': JSON.stringify(await sealedValues(page)) }, secrets);
 });

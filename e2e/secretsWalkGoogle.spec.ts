@@ -1,7 +1,14 @@
 import { DEMO_IDENTITY_PASSWORD } from '../standin/service/identityAccounts';
 import { expect, passCover, test } from './fixtures';
 import { addToilet } from './mappingSteps';
-import { clearStorage, expectNoSecrets, SecretsTrail, sealedValues, sessionSecrets } from './secretsTrail';
+import {
+  clearStorage,
+  expectNoSecrets,
+  operationsCarrying,
+  SecretsTrail,
+  sealedValues,
+  sessionSecrets,
+} from './secretsTrail';
 
 // A place of this walk's own, with a toilet of its own, so no other test's marker covers it.
 const HERE = { latitude: 23.2599, longitude: 77.4126 };
@@ -61,6 +68,11 @@ test('after a Google sign-in, the field engineer’s screens and a logout, no id
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('[data-page="LoginForm"]')).toBeVisible();
 
+  // The identity token went to the open-auth sign-in alone; the provider's password never reached
+  // the web service.
+  expect(operationsCarrying(standin, idToken)).toEqual(['handler/openAuthUserRegistAndLogin']);
+  expect(operationsCarrying(standin, DEMO_IDENTITY_PASSWORD)).toEqual([]);
+
   const secrets = {
     'identity token': idToken,
     'identity token signature': idToken.split('.')[2] ?? '',
@@ -69,7 +81,7 @@ test('after a Google sign-in, the field engineer’s screens and a logout, no id
   };
   expectNoSecrets(
     {
-      console: trail.console.join('\n'),
+      console: await trail.consoleText(),
       'requested or shown URLs': trail.urls.join('\n'),
       ...(await clearStorage(page)),
     },
