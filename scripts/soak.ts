@@ -181,13 +181,6 @@ async function openScreen(
   await page.clock.install({ time: startMs });
   // As text: tsx's name helper (`__name`) that the compiled function calls does not exist in the page.
   await page.addInitScript({ content: `var __name = (f) => f; (${countLiveHandles.toString()})();` });
-  // The app logs every request and reply; DevTools keeps what is logged, which reads as heap
-  // growth that a phone without a debugger attached does not have. Off unless asked for.
-  if (process.env.SOAK_KEEP_CONSOLE !== '1') {
-    await page.addInitScript(() => {
-      for (const k of ['log', 'info', 'warn', 'error', 'debug'] as const) console[k] = () => {};
-    });
-  }
   const pending = new Set<unknown>();
   const counted = (u: string) => /\/(svc|openaq)\//.test(u);
   page.on('request', (r) => counted(r.url()) && pending.add(r));
