@@ -19,7 +19,8 @@ test.describe('360 pixels wide', () => {
       LoggedInUserID: 'owner@demo.test',
     });
     const bar = devicePage.getByTestId('device-details-bar');
-    await expect(bar.getByRole('button', { name: 'Device Data' })).toHaveCSS('color', 'rgb(255, 165, 0)');
+    // The chosen tab takes the darker orange that stays readable on the bar's white.
+    await expect(bar.getByRole('button', { name: 'Device Data' })).toHaveCSS('color', 'rgb(138, 89, 0)');
     await expect(bar.getByRole('button', { name: 'Charts' })).toHaveCSS('color', 'rgb(0, 0, 0)');
 
     await bar.getByRole('button', { name: 'Charts' }).click();

@@ -67,6 +67,11 @@ export interface Screen {
    * Runs after the outcome is known; absent, the screen's centre must not be covered.
    */
   usable?(page: Page, screen: Locator): Promise<void>;
+  /**
+   * Outcomes the screen is built to give although the sweep would call them bad, by fault name,
+   * with the reason; printed in the table, never failing it.
+   */
+  kept?: Partial<Record<string, string>>;
 }
 
 export interface CaseResult {
@@ -158,7 +163,8 @@ export async function runCase(
     }
     const outcome = await classify(page, view, screen, fault);
     if (errors.length) return result('crash', errors.join('; '));
-    return outcome;
+    const kept = screen.kept?.[fault.name];
+    return kept && BAD_OUTCOMES.includes(outcome.outcome) ? { ...outcome, note: `kept: ${kept}` } : outcome;
   } finally {
     release();
     page.off('pageerror', onError);
@@ -171,18 +177,24 @@ export async function runCase(
     const spinner = page.locator(SPINNER);
     const loaded = screen.loaded(view);
     const late = fault.holdMs !== undefined && fault.holdMs < HTTP_TIME_LIMIT_MS;
-    const wanted = relogin.or(message).or(loaded);
+    // A screen may show its own failure text a moment before the dialog comes over it.
+    const wanted = fault.endsSession ? relogin : relogin.or(message).or(loaded);
     try {
       await expect(wanted.first()).toBeVisible({ timeout: 5000 });
     } catch {
-      return result((await spinner.count()) > 0 ? 'stuck' : 'silent', 'nothing shown');
+      if ((await spinner.count()) > 0) return result('stuck', 'spinner left');
+      return result('silent', fault.endsSession ? 'the session end went unnoticed' : 'nothing shown');
     }
+    // Data may come a moment before the failure's own message (a bar of a second request, say).
+    if (!fault.endsSession)
+      await expect(relogin.or(message).first())
+        .toBeVisible({ timeout: 1500 })
+        .catch(() => {});
     if (await relogin.isVisible()) {
       await page.getByRole('button', { name: 'Ok', exact: true }).click();
       await expect(page.getByRole('button', { name: 'Sign In', exact: true })).toBeVisible();
       return result('re-login');
     }
-    if (fault.endsSession) return result('silent', 'the session end went unnoticed');
     const success = page.locator('[data-message-bar]:visible').filter({ hasText: /success/i });
     if ((await success.count()) > 0) return result('silent', 'reported as success');
     try {
@@ -222,7 +234,7 @@ export async function sweepScreen(page: Page, standin: StandinHandle, screen: Sc
     for (const fault of FAULTS) results.push(await runCase(page, standin, screen, op, fault));
   }
   console.log(table(results));
-  const bad = results.filter((r) => BAD_OUTCOMES.includes(r.outcome));
+  const bad = results.filter((r) => BAD_OUTCOMES.includes(r.outcome) && !r.note?.startsWith('kept: '));
   expect(bad, 'faults that left the user stuck, uninformed or crashed').toEqual([]);
 }
 

@@ -1,4 +1,4 @@
 import { sweepTests } from './faultSweep';
-import { ALERT_LOG, ALERT_SETTINGS, READINGS } from './faultSweepScreens';
+import { ALERT_LOG, ALERT_SETTINGS, CHARTS, DEVICE_PROFILE, READINGS } from './faultSweepScreens';
 
-sweepTests([READINGS, ALERT_SETTINGS, ALERT_LOG]);
+sweepTests([READINGS, CHARTS, DEVICE_PROFILE, ALERT_SETTINGS, ALERT_LOG]);

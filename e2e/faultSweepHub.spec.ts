@@ -1,4 +1,4 @@
 import { sweepTests } from './faultSweep';
-import { DEVICE_TREE } from './faultSweepScreens';
+import { DEVICE_TREE, HUB } from './faultSweepScreens';
 
-sweepTests([DEVICE_TREE]);
+sweepTests([HUB, DEVICE_TREE]);

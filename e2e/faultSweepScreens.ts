@@ -63,6 +63,14 @@ export const HUB: Screen = {
     return page.getByTestId('home');
   },
   loaded: (home) => home.getByTestId('web-navigation-bar'),
+  // Only the service's own failure codes are told; any other failure gives the hub without the
+  // field engineer's entries, so that a user is never left without a hub.
+  kept: Object.fromEntries(
+    ['unknown code', 'broken body', 'status 500', 'dropped connection', 'no answer'].map((f) => [
+      f,
+      'an unexplained failure of the privilege check gives the plain hub',
+    ]),
+  ),
 };
 
 export const DEVICE_TREE: Screen = {
@@ -185,7 +193,7 @@ export const TOILET_DASHBOARD: Screen = {
 
 export const TOILET_MAP: Screen = {
   name: 'toilet map',
-  ops: ['wclient/getListOfAllToilets'],
+  ops: ['wclient/getListOfAllToilets', 'wclient/getAirQualityRange'],
   async open(page) {
     await navEntry(page, /Track\s+Toilet/);
     return page.getByTestId('toilet-map');

@@ -1,4 +1,4 @@
 import { sweepTests } from './faultSweep';
-import { TOILET_DASHBOARD } from './faultSweepScreens';
+import { TOILET_DASHBOARD, TOILET_MAP } from './faultSweepScreens';
 
-sweepTests([TOILET_DASHBOARD]);
+sweepTests([TOILET_DASHBOARD, TOILET_MAP]);

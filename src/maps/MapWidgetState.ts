@@ -10,7 +10,7 @@ import type { Odour } from '../readings/readingBands';
 import { getSharedPreferenceValue } from '../shell/preferences';
 import type { StandardRangeRow } from '../shell/rangeClassification';
 import { failureText } from '../shell/reply';
-import { CheckErrRedirectToLogin } from '../shell/sessionEnd';
+import { CheckErrRedirectToLogin, SESSION_ENDING_CODES } from '../shell/sessionEnd';
 import { MOBILE_TOILET_TYPES, type ToiletRow } from '../toilets/toiletRow';
 import { BarDuration, showTitledMessageBar } from '../ui/messageBars';
 import type { ScreenContext } from '../ui/screenContext';
@@ -240,6 +240,7 @@ export class MapWidgetState extends PageState<MapWidgetProps> {
       this.rebuildMarkers();
     } catch (e) {
       const code = failureText(e);
+      if (this.sessionEnded(code)) return;
       if (code !== 'SQL_ERROR') console.log('Either network error or Unknown error.');
       this.airQualityRanges = [];
       this.bar(code === 'SQL_ERROR' ? RANGES_FAILURE : tr('IDS_serverExperiencingIssues'));
@@ -254,6 +255,7 @@ export class MapWidgetState extends PageState<MapWidgetProps> {
       this.prepareDeviceList(rows);
     } catch (e) {
       const code = failureText(e);
+      if (this.sessionEnded(code)) return;
       console.log(
         code === 'REQ_PARAMS_MISSING' || code === 'SQL_ERROR'
           ? 'Entered in error ' + code
@@ -677,6 +679,16 @@ export class MapWidgetState extends PageState<MapWidgetProps> {
     } catch (e) {
       this.requestFailed(e);
     }
+  }
+
+  /**
+   * A signed-in map whose session the service ended takes the user to the re-login dialog; an error
+   * bar under it would tell of a server fault that is not one.
+   */
+  private sessionEnded(code: string): boolean {
+    if (!SESSION_ENDING_CODES.includes(code)) return false;
+    void CheckErrRedirectToLogin(code, this.context);
+    return true;
   }
 
   /** The search's and the locating's failures. */

@@ -6,6 +6,7 @@ import { localDateTimeText, parseDateTimeText } from '../shell/dateHelpers';
 import { getSharedPreferenceValue } from '../shell/preferences';
 import type { RangeBands } from '../shell/rangeClassification';
 import { failureText, handleReplyFailure } from '../shell/reply';
+import { SESSION_ENDING_CODES } from '../shell/sessionEnd';
 import { showFlashBar, showTitledMessageBar } from '../ui/messageBars';
 import { TextController } from '../ui/TextController';
 import { elementsText } from '../shell/vocabulary';
@@ -342,7 +343,10 @@ export class DeviceChartsState extends PageState<DeviceChartsProps> {
         c === 'PFC' && device.deviceType === 'PFC' ? 'People Count' : parameterName(c),
       );
       const chosen = chooseParameter(offered, this.selectedParameter);
-      if (chosen === undefined) throw new Error('No parameter to chart');
+      if (chosen === undefined) {
+        console.log('No parameter to chart');
+        return { status: 'done', points: [] };
+      }
       if (chosen !== this.selectedParameter) {
         this.selectedParameter = chosen;
         // Starts the next request through the parameter handler, which supersedes this one.
@@ -365,7 +369,11 @@ export class DeviceChartsState extends PageState<DeviceChartsProps> {
       }
       console.log(text);
       await handleReplyFailure(e);
-      return { status: 'done', points: [] };
+      if (SESSION_ENDING_CODES.includes(text)) return { status: 'done', points: [] };
+      // An unknown code, a malformed reply or a lost connection: an empty chart would pass for a
+      // device that sent nothing in the period.
+      showFlashBar(this.props.openerContext, l.serverExperiencingIssues);
+      return { status: 'failed', text: l.serverExperiencingIssues };
     }
   }
 

@@ -2,14 +2,13 @@ import { Box, Typography } from '@mui/material';
 import { usePageHandle } from '../nav/NavigatorView';
 import { usePageState } from '../nav/usePageState';
 import { FormPage } from '../signin/formControls';
-import { CustomDropdown } from '../ui/CustomDropdown';
 import { customAlphaNumericTextFieldWithSize, customEmailTextField } from '../ui/fields';
 import { Styles } from '../ui/Styles';
 import {
   AdditionalDeviceDetailsState,
   type AdditionalDeviceDetailsProps,
 } from './AdditionalDeviceDetailsState';
-import { FieldRow, TextLink, ToiletPageHeader } from './toiletFormViews';
+import { FieldRow, TextLink, ToiletDropdown, ToiletPageHeader } from './toiletFormViews';
 
 export type { AdditionalDeviceDetailsProps } from './AdditionalDeviceDetailsState';
 
@@ -18,19 +17,6 @@ export function AdditionalDeviceDetails(props: AdditionalDeviceDetailsProps) {
   const page = usePageHandle();
   const s = usePageState((p) => new AdditionalDeviceDetailsState(p), { ...props, page });
   const f = s.fields;
-  const dropdown = (label: string, controller: typeof f.type, items: readonly string[]) => (
-    <FieldRow>
-      <CustomDropdown
-        label={label}
-        controller={controller}
-        items={items}
-        initialIndex={0}
-        flag
-        isLanguageSelector={false}
-        showLabel
-      />
-    </FieldRow>
-  );
   return (
     <FormPage testId="AdditionalDeviceDetails">
       <ToiletPageHeader navigator={page.navigator} title="Toilet Details" />
@@ -41,15 +27,15 @@ export function AdditionalDeviceDetails(props: AdditionalDeviceDetailsProps) {
         </TextLink>
       </Box>
       <FieldRow>{customEmailTextField('Toilet Name', f.name)}</FieldRow>
-      {dropdown('Toilet Type', f.type, s.toiletTypeItems)}
-      {dropdown('Rating Level', f.rating, s.ratingLevelItems)}
+      <ToiletDropdown label="Toilet Type" controller={f.type} items={s.toiletTypeItems} />
+      <ToiletDropdown label="Rating Level" controller={f.rating} items={s.ratingLevelItems} />
       <FieldRow>{customEmailTextField('Address Line 1', f.address1)}</FieldRow>
       <FieldRow>{customEmailTextField('Address Line 2 (optional)', f.address2)}</FieldRow>
       <FieldRow>{customEmailTextField('City', f.city)}</FieldRow>
       <FieldRow>{customEmailTextField('District', f.district)}</FieldRow>
       <FieldRow>{customEmailTextField('State', f.state)}</FieldRow>
       <FieldRow>{customAlphaNumericTextFieldWithSize('Pincode', f.pinCode)}</FieldRow>
-      {dropdown('Country', f.country, s.countryItems)}
+      <ToiletDropdown label="Country" controller={f.country} items={s.countryItems} />
     </FormPage>
   );
 }

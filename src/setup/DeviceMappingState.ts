@@ -6,7 +6,7 @@ import { SESSION_ENDING_CODES } from '../shell/sessionEnd';
 import { showFlashBar, showTitledMessageBar } from '../ui/messageBars';
 import { TextController } from '../ui/TextController';
 import { askMappingQuestion } from './mappingQuestion';
-import type { QrScanOutcome } from './qrScan';
+import { scanFailureBar, type QrScanOutcome } from './qrScan';
 import { checkDeviceMappedToToilet, INVALID_DEVICEID, mapDeviceWithToilet } from './toiletMappingService';
 
 export interface DeviceMappingProps {
@@ -56,22 +56,13 @@ export class DeviceMappingState extends PageState<DeviceMappingProps & { page: P
   /** The camera button; `scan` opens the scanner and gives what it read. */
   async _scanQR(scan: () => Promise<QrScanOutcome>): Promise<void> {
     const outcome = await this.latest('scan', scan());
-    const flash = (message: string, title = '') => showFlashBar(this.context, message, { title });
-    switch (outcome.kind) {
-      case 'scanned':
-        // An empty read empties the field too: the field shows what the scanner gave.
-        this.deviceIdController.text = outcome.text;
-        return;
-      case 'permissionDenied':
-        return flash('Camera permission was denied. Please go to setting for enabling camera permission.');
-      case 'nothingScanned':
-        return flash('You pressed the back button before scanning anything.');
-      case 'failed':
-        return flash("Couldn't Scan. Please Scan Again.");
-      default:
-        console.log('Unknown Error: ' + String(outcome.detail));
-        return flash("Couldn't Scan. Please Scan Again.", 'Error');
+    if (outcome.kind === 'scanned') {
+      // An empty read empties the field too: the field shows what the scanner gave.
+      this.deviceIdController.text = outcome.text;
+      return;
     }
+    const bar = scanFailureBar(outcome);
+    if (bar) showFlashBar(this.context, bar.message, { title: bar.title });
   }
 
   /** Save. The id is trimmed: a scanned code often ends in a line break, which no device id holds. */

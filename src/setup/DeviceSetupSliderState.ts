@@ -13,7 +13,7 @@ import { TextController } from '../ui/TextController';
 import type { DeviceSetupSliderProps } from './DeviceSetupSlider';
 import * as replacement from './replacementService';
 import { setupPage } from './setupPageTable';
-import type { QrScanOutcome } from './qrScan';
+import { scanFailureBar, type QrScanOutcome } from './qrScan';
 
 export interface SetupStep {
   title: string;
@@ -202,22 +202,14 @@ export class DeviceSetupSliderState extends PageState<DeviceSetupSliderProps> {
       this.lastMessage = message;
       void showTitledMessageBar({ context: ctx, title, message, durationMs: BarDuration.default });
     };
-    switch (outcome.kind) {
-      case 'scanned':
-        if (outcome.text === '') return;
-        if (target === 'oldDeviceIdScanned') this.oldDeviceIdController.text = outcome.text;
-        else this.newDeviceIdController.text = outcome.text;
-        return;
-      case 'permissionDenied':
-        return flash('Camera permission was denied. Please go to setting for enabling camera permission.');
-      case 'nothingScanned':
-        return flash('You pressed the back button before scanning anything.');
-      case 'failed':
-        return flash("Couldn't Scan. Please Scan Again.");
-      default:
-        console.log('Unknown Error: ' + String(outcome.detail));
-        return flash("Couldn't Scan. Please Scan Again.", 'Error');
+    if (outcome.kind === 'scanned') {
+      if (outcome.text === '') return;
+      if (target === 'oldDeviceIdScanned') this.oldDeviceIdController.text = outcome.text;
+      else this.newDeviceIdController.text = outcome.text;
+      return;
     }
+    const bar = scanFailureBar(outcome);
+    if (bar) flash(bar.message, bar.title);
   }
 
   verifyEnteredDeviceID(which: Which): void {

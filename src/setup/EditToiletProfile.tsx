@@ -2,11 +2,10 @@ import { AppLocalizations } from '../l10n';
 import { usePageHandle } from '../nav/NavigatorView';
 import { usePageState } from '../nav/usePageState';
 import { FormPage } from '../signin/formControls';
-import { CustomDropdown } from '../ui/CustomDropdown';
 import { customTextField } from '../ui/fields';
 import type { TextController } from '../ui/TextController';
 import { EditToiletProfileState, type EditToiletProfileProps } from './EditToiletProfileState';
-import { FieldRow, TextLink, ToiletPageHeader } from './toiletFormViews';
+import { FieldRow, TextLink, ToiletDropdown, ToiletPageHeader } from './toiletFormViews';
 
 export type { EditToiletProfileProps } from './EditToiletProfileState';
 
@@ -17,19 +16,6 @@ export function EditToiletProfile(props: EditToiletProfileProps) {
   const f = s.fields;
   const text = (label: string, controller: TextController) => (
     <FieldRow>{customTextField(label, false, controller, true)}</FieldRow>
-  );
-  const dropdown = (label: string, controller: TextController, items: readonly string[]) => (
-    <FieldRow>
-      <CustomDropdown
-        label={label}
-        controller={controller}
-        items={items}
-        initialIndex={0}
-        flag
-        isLanguageSelector={false}
-        showLabel
-      />
-    </FieldRow>
   );
   return (
     <FormPage testId="EditToiletProfile">
@@ -43,8 +29,8 @@ export function EditToiletProfile(props: EditToiletProfileProps) {
         }
       />
       {text('Enter Toilet Name', f.name)}
-      {dropdown('Toilet Type', f.type, s.toiletTypeItems)}
-      {dropdown('Rating Level', f.rating, s.ratingLevelItems)}
+      <ToiletDropdown label="Toilet Type" controller={f.type} items={s.toiletTypeItems} />
+      <ToiletDropdown label="Rating Level" controller={f.rating} items={s.ratingLevelItems} />
       {text('Enter Address 1', f.address1)}
       {text('Enter Address 2', f.address2)}
       {text('Enter City', f.city)}
