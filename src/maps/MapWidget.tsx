@@ -154,7 +154,9 @@ export function MapWidget({ navFrom }: MapWidgetProps) {
             <RefreshIcon />
           </IconButton>
         </Box>
-        {s.deviceDataLoading && s.hasDeviceData && <LinearProgress sx={{ height: 2 }} />}
+        {s.deviceDataLoading && s.hasDeviceData && (
+          <LinearProgress aria-label={l.updatingReadings} sx={{ height: 2 }} />
+        )}
         {s.trackedToiletName !== '' && (
           <Typography data-testid="tracking-line" sx={{ px: 2, pb: 0.5, fontSize: 15, fontWeight: 'bold' }}>
             {s.trackingLine}
@@ -374,7 +376,7 @@ function MapArea({ s, navigator }: { s: MapWidgetState; navigator: Navigator }) 
             <SearchIcon sx={{ fontSize: 20, color: GREY }} />
           </IconButton>
           <IconButton
-            aria-label="My location"
+            aria-label={l.myLocation}
             data-testid="map-recentre"
             onClick={() => s.reCenterMap()}
             sx={{ ...round, bottom: 110, zIndex: 1001, '&:hover': { bgcolor: '#F5F5F5' } }}
@@ -571,7 +573,7 @@ function ToiletInfoCard({
         {allWordsCapitilize(card.toilet.address)}
       </Typography>
       <IconButton
-        aria-label="Directions"
+        aria-label={l.directions}
         data-testid="card-directions"
         onClick={() => {
           const lat = decimalOf(card.position.lat);
