@@ -31,7 +31,12 @@ function Legend({ s }: { s: AirQualityMapWidgetState }) {
   return (
     <Box data-testid="air-quality-legend" sx={{ py: 0.5 }}>
       {cells((i) => (
-        <Box sx={{ height: 10, bgcolor: legendBands[i].rangeColor }} aria-label={legendBands[i].rangeName} />
+        // A colour swatch: named as a picture, since a plain box may carry no name.
+        <Box
+          role="img"
+          sx={{ height: 10, bgcolor: legendBands[i].rangeColor }}
+          aria-label={legendBands[i].rangeName}
+        />
       ))}
       {cells((i) => (
         <Typography sx={{ fontSize: 11 }}>{labels[i]}</Typography>
