@@ -96,6 +96,10 @@ export interface MapOptions {
   /**
    * The camera came to rest. Reported once after the map has its first view (cause "program"), as
    * platform map views do, and after every move.
+   *
+   * While the map's container has no size (its page covered by another) neither report is made; a
+   * move made meanwhile is reported by one idle (cause "program") once the map shows again. A new
+   * container size that shifts the centre is a "program" move.
    */
   onCameraIdle?(camera: Camera, cause: CameraCause): void;
   /** A tap on the map itself (not on a marker, a cluster or an info window). */
