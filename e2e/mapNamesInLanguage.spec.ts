@@ -24,6 +24,8 @@ test('in Marathi, the controls of the toilet map and the air-quality map are nam
   await page.getByText(mr.IDS_strLoginTrackOdourLevelOfToilets).click();
   const map = page.getByTestId('toilet-map');
   await expect(map.getByRole('button', { name: mr.IDS_myLocation, exact: true })).toBeVisible();
+  await expect(map.getByRole('button', { name: mr.IDS_zoomIn, exact: true })).toBeVisible();
+  await expect(map.getByRole('button', { name: mr.IDS_zoomOut, exact: true })).toBeVisible();
   const toilet = page.getByRole('button', { name: 'Shivajinagar Public Toilet' });
   await toilet.dispatchEvent('click');
   const card = page.getByTestId('toilet-card');
@@ -50,6 +52,7 @@ test('in Marathi, the controls of the toilet map and the air-quality map are nam
   const airQuality = page.getByTestId('AirQualityMapWidget');
   await expect(airQuality.getByRole('button', { name: mr.IDS_myLocation, exact: true })).toBeVisible();
   await expect(airQuality.getByRole('button', { name: mr.IDS_back, exact: true })).toBeVisible();
+  await expect(airQuality.getByRole('button', { name: mr.IDS_zoomIn, exact: true })).toBeVisible();
   await expect(airQuality.getByRole('textbox', { name: mr.IDS_parameter, exact: true })).toBeVisible();
   await expect(airQuality.getByRole('button', { name: en.IDS_myLocation, exact: true })).toHaveCount(0);
   await expect(airQuality.getByRole('button', { name: en.IDS_back, exact: true })).toHaveCount(0);

@@ -9,6 +9,7 @@ import { loadMapEngine } from '../platform/map';
 import { CustomDropdown } from '../ui/CustomDropdown';
 import { APP_BLUE } from '../ui/Styles';
 import { legendBands, legendLabels, realText, sensorCells } from './airQualityStations';
+import { mapButtonLabels } from './mapLabels';
 import { AIR_QUALITY_ZOOM, AirQualityMapWidgetState, type StationCard } from './AirQualityMapWidgetState';
 
 // The page's texts are the same in every language.
@@ -122,6 +123,7 @@ function MapArea({ s }: { s: AirQualityMapWidgetState }) {
             // What a tile map can do of the style that hides roads, landscape and points of interest.
             style: 'plain',
             cluster: false,
+            labels: mapButtonLabels(),
             onTap: () => s.onMapTap(),
           }),
         );

@@ -91,6 +91,8 @@ export interface MapOptions {
   cluster?: ClusterOptions | false;
   /** Zoom buttons on the map (default true). */
   zoomControls?: boolean;
+  /** Accessible names of the map's own buttons, in the page's language (default English). */
+  labels?: { zoomIn?: string; zoomOut?: string; closeWindow?: string };
   /** Every frame of a camera move, with the camera at that moment. */
   onCameraMove?(camera: Camera, cause: CameraCause): void;
   /**
