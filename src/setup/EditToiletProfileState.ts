@@ -6,24 +6,23 @@ import { OFFERED_TOILET_TYPES } from '../toilets/toiletRow';
 import { showTitledMessageBar } from '../ui/messageBars';
 import type { ScreenContext } from '../ui/screenContext';
 import { ToiletFormControllers } from './AdditionalDeviceDetailsState';
-import { cleanToiletFields, editToiletError, ratingItemOf, RATING_LEVEL_ITEMS } from './toiletForms';
+import {
+  cleanToiletFields,
+  editToiletError,
+  ratingItemOf,
+  RATING_LEVEL_ITEMS,
+  type ToiletAddressTexts,
+} from './toiletForms';
 import { saveToiletChanges } from './toiletMappingService';
 
 /** The toilet's current values, from its row of the toilet list. */
-export interface EditToiletProfileProps {
+export interface EditToiletProfileProps extends ToiletAddressTexts {
   openerContext: ScreenContext;
   locationID: string;
   emailID: string;
   name: string;
   toiletType: string;
   ratingLevel: string;
-  address1: string;
-  address2: string;
-  city: string;
-  district: string;
-  state: string;
-  pinCode: string;
-  country: string;
   latitude: number;
   longitude: number;
 }

@@ -13,6 +13,7 @@ import type { ScreenContext } from '../ui/screenContext';
 import { mappingPage } from './mappingPageTable';
 import { askMappingQuestion } from './mappingQuestion';
 import { getListOfAllToiletsForMapping } from './toiletMappingService';
+import type { ToiletAddressTexts } from './toiletForms';
 
 export interface SetDeviceLocationWidgetProps {
   /** true: choose the toilet a device is mapped to; false: place a new toilet with the pin. */
@@ -38,20 +39,13 @@ export const MULTIPLE_DEVICES_TITLE = 'Multiple Devices';
 export const MULTIPLE_DEVICES_TEXT = 'This toilet already has a device.\nDo you want to add one more device?';
 
 /** What the toilet card and the editor are built from: one toilet row, as texts. */
-export interface ToiletCardValues {
+export interface ToiletCardValues extends ToiletAddressTexts {
   emailID: string;
   name: string;
   address: string;
   locationID: string;
   toiletType: string;
   ratingLevel: string;
-  address1: string;
-  address2: string;
-  city: string;
-  district: string;
-  state: string;
-  pinCode: string;
-  country: string;
 }
 
 export interface ToiletCard {
@@ -253,22 +247,12 @@ export class SetDeviceLocationWidgetState extends PageState<
 
   // ---- What the map reports ----
 
-  /**
-   * While another page or a dialog covers this one, the hidden map's size drops to nothing and the
-   * map reports the shift of its centre as camera moves; they are no moves of the engineer's and
-   * would fetch (and move the pin to) a place nobody looked at.
-   */
-  private get mapOnView(): boolean {
-    return this.props.page.isCurrent();
-  }
-
   cameraMoved(target: LatLng): void {
-    if (this.mapOnView) this.cameraCenter = target;
+    this.cameraCenter = target;
   }
 
   /** The end of a camera move: the refetch rule. */
   cameraIdle(): void {
-    if (!this.mapOnView) return;
     const from = this.selectedPosition;
     const to = this.cameraCenter;
     if (!from || !to) return;
@@ -345,25 +329,15 @@ export class SetDeviceLocationWidgetState extends PageState<
   async editCard(): Promise<void> {
     const card = this.toiletCard;
     if (!card || this.opening) return;
-    const v = card.values;
+    // The card's one-line address is the card's own; the editor edits the parts.
+    const { address: _address, ...editorValues } = card.values;
     this.opening = true;
     let result: unknown;
     try {
       result = await this.navigator.push(
         mappingPage.editToiletProfile({
           openerContext: this.props.openerContext,
-          locationID: v.locationID,
-          emailID: v.emailID,
-          name: v.name,
-          toiletType: v.toiletType,
-          ratingLevel: v.ratingLevel,
-          address1: v.address1,
-          address2: v.address2,
-          city: v.city,
-          district: v.district,
-          state: v.state,
-          pinCode: v.pinCode,
-          country: v.country,
+          ...editorValues,
           latitude: card.lat,
           longitude: card.lon,
         }),

@@ -18,6 +18,7 @@ import {
   modeDefaults,
   roomTypeChoices,
   SetupModes,
+  setupFieldTexts,
   toiletSectionChoices,
   type Choice,
   type SetupFieldTexts,
@@ -301,19 +302,7 @@ export class WifiSetupFormForBTState extends PageState<DevicePageArgs> {
   };
 
   private fieldTexts(): SetupFieldTexts & { roomType: string } {
-    return {
-      deviceName: this.deviceNameController.text,
-      ssid: this.ssidController.text,
-      password: this.passwordController.text,
-      email: this.emailController.text,
-      reEnterEmail: this.reEnterEmailController.text,
-      pinCode: this.pinCodeController.text,
-      roomType: this.roomTypeController.text,
-      toiletSection: this.toiletSectionController.text,
-      seats: this.seatsController.text,
-      tankVolume: this.tankVolumeController.text,
-      tankHeight: this.tankHeightController.text,
-    };
+    return { ...setupFieldTexts(this), roomType: this.roomTypeController.text };
   }
 
   /** The chosen toilet's node id: null when none, 'invalid' when the service sent no text. */

@@ -14,6 +14,7 @@ import {
   englishValue,
   firstFailedCheck,
   roomTypeChoices,
+  setupFieldTexts,
   toiletSectionChoices,
   type Choice,
 } from './setupFields';
@@ -170,22 +171,10 @@ export class WifiSetupFormState extends PageState<WifiSetupFormArgs> {
     if (this.saveState !== 'idle') return;
     const l = AppLocalizations.of();
     const shown = this.detailsShown;
-    const failed = firstFailedCheck(
-      {
-        deviceName: this.deviceNameController.text,
-        ssid: this.ssidController.text,
-        password: this.passwordController.text,
-        email: this.emailController.text,
-        reEnterEmail: this.reEnterEmailController.text,
-        pinCode: this.pinCodeController.text,
-        toiletSection: this.toiletSectionController.text,
-        seats: this.seatsController.text,
-        tankVolume: this.tankVolumeController.text,
-        tankHeight: this.tankHeightController.text,
-      },
-      this.deviceTypeController.text,
-      { details: shown, typeFields: shown },
-    );
+    const failed = firstFailedCheck(setupFieldTexts(this), this.deviceTypeController.text, {
+      details: shown,
+      typeFields: shown,
+    });
     if (failed) {
       void showTitledMessageBar({
         context: this.props.openerContext,

@@ -113,6 +113,27 @@ export interface SetupFieldTexts {
   tankHeight: string;
 }
 
+/** The form's own field controllers, one for each checked text, named after it. */
+export type SetupFieldControllers = {
+  readonly [K in keyof SetupFieldTexts as `${K}Controller`]: { readonly text: string };
+};
+
+/** What the checked fields hold now, as both set-up forms check them. */
+export function setupFieldTexts(c: SetupFieldControllers): SetupFieldTexts {
+  return {
+    deviceName: c.deviceNameController.text,
+    ssid: c.ssidController.text,
+    password: c.passwordController.text,
+    email: c.emailController.text,
+    reEnterEmail: c.reEnterEmailController.text,
+    pinCode: c.pinCodeController.text,
+    toiletSection: c.toiletSectionController.text,
+    seats: c.seatsController.text,
+    tankVolume: c.tankVolumeController.text,
+    tankHeight: c.tankHeightController.text,
+  };
+}
+
 /** Which groups of checks apply; a group the form does not show must not block SAVE for good. */
 export interface CheckScope {
   /** Checks of the name, the e-mails and the postal code. */

@@ -19,11 +19,8 @@ export function ratingItemOf(stored: string): string {
   return stored === 'Stars' ? '5 Level' : '3 Level';
 }
 
-/** The ten fields as typed or picked. */
-export interface ToiletFormTexts {
-  name: string;
-  type: string;
-  rating: string;
+/** A toilet's address part by part, as the forms, the toilet card and the editor hold it. */
+export interface ToiletAddressTexts {
   address1: string;
   address2: string;
   city: string;
@@ -31,6 +28,13 @@ export interface ToiletFormTexts {
   state: string;
   pinCode: string;
   country: string;
+}
+
+/** The ten fields as typed or picked. */
+export interface ToiletFormTexts extends ToiletAddressTexts {
+  name: string;
+  type: string;
+  rating: string;
 }
 
 export interface LatLon {

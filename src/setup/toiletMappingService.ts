@@ -39,9 +39,8 @@ export interface ToiletFields {
   UserID: string;
 }
 
-/** A body without `entityLocnID` asks for a new toilet; the members in the new-toilet form's order. */
-export const newToiletRequest = (f: ToiletFields) => ({
-  Name: f.Name,
+/** Where the toilet is: both bodies carry these members together and in this order. */
+const placeMembers = (f: ToiletFields) => ({
   Address1: f.Address1,
   Address2: f.Address2,
   City: f.City,
@@ -51,6 +50,12 @@ export const newToiletRequest = (f: ToiletFields) => ({
   Country: f.Country,
   Lat: f.Lat,
   Lon: f.Lon,
+});
+
+/** A body without `entityLocnID` asks for a new toilet; the members in the new-toilet form's order. */
+export const newToiletRequest = (f: ToiletFields) => ({
+  Name: f.Name,
+  ...placeMembers(f),
   EntityType: f.EntityType,
   RatingLevel: f.RatingLevel,
   UserID: f.UserID,
@@ -62,15 +67,7 @@ export const editToiletRequest = (entityLocnID: string, f: ToiletFields) => ({
   Name: f.Name,
   EntityType: f.EntityType,
   RatingLevel: f.RatingLevel,
-  Address1: f.Address1,
-  Address2: f.Address2,
-  City: f.City,
-  District: f.District,
-  State: f.State,
-  PinCode: f.PinCode,
-  Country: f.Country,
-  Lat: f.Lat,
-  Lon: f.Lon,
+  ...placeMembers(f),
   UserID: f.UserID,
 });
 

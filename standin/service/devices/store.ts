@@ -190,6 +190,26 @@ export function allRanges(db: Db): { measured_param: string; range_values: strin
   }[];
 }
 
+/** A model as every model list of the service writes it, in its member order. */
+export function modelInfo(m: ModelRow) {
+  return {
+    ModelID: m.model_id,
+    ModelName: m.model_name,
+    ModelCode: m.model_code,
+    DeviceType: m.device_type,
+    MeasuredParams: m.measured_params,
+  };
+}
+
+/** The standard ranges as the toilet lists write them: a range without a unit has no `Unit`. */
+export function rangesUnitIfAny(db: Db) {
+  return allRanges(db).map((r) => ({
+    MeasuredParam: r.measured_param,
+    ...(r.unit === null ? {} : { Unit: r.unit }),
+    RangeValues: r.range_values,
+  }));
+}
+
 /** Parameter codes of each model, from its stored `MeasuredParams` text. */
 export function modelSeqs(db: Db): Map<number, string[]> {
   const out = new Map<number, string[]>();

@@ -4,6 +4,7 @@ import {
   allModels,
   allRanges,
   maxDevicesToDisplay,
+  modelInfo,
   modelSeqs,
   overridesOf,
   visibleDevices,
@@ -38,13 +39,7 @@ defineOperation({
         MeasuredParam: r.measured_param,
         RangeValues: r.range_values,
       })),
-      DeviceModelInfo: allModels(db).map((m) => ({
-        ModelID: m.model_id,
-        ModelName: m.model_name,
-        ModelCode: m.model_code,
-        DeviceType: m.device_type,
-        MeasuredParams: m.measured_params,
-      })),
+      DeviceModelInfo: allModels(db).map(modelInfo),
     };
   },
 });

@@ -1,5 +1,5 @@
 import { isOnline, latestReadings } from '../devices/readings';
-import { allModels, allRanges, modelSeqs, overridesOf } from '../devices/store';
+import { allModels, modelInfo, modelSeqs, overridesOf, rangesUnitIfAny } from '../devices/store';
 import { defineOperation, type Reply } from '../registry';
 import type { Db } from '../store';
 import { haversineKm } from '../toilets/geo';
@@ -8,6 +8,7 @@ import {
   devicesOfToilets,
   ratingStats,
   toiletById,
+  toiletListFields,
   type ToiletDevice,
   type ToiletRecord,
 } from '../toilets/store';
@@ -42,19 +43,7 @@ const degreesText = (v: number) => String(v);
 
 function toiletRow(t: ToiletRecord, d: ToiletDevice | undefined): Reply {
   return {
-    EntityLocnID: t.node_id,
-    Name: t.name,
-    EntityType: t.entity_type,
-    RatingLevel: t.rating_level,
-    Address1: t.address1 ?? '',
-    Address2: t.address2 ?? '',
-    City: t.city ?? '',
-    District: t.district ?? '',
-    State: t.state ?? '',
-    PinCode: t.pin_code ?? '',
-    Country: t.country ?? '',
-    Lat: degreesText(t.lat),
-    Lon: degreesText(t.lon),
+    ...toiletListFields(t),
     DeviceID: d?.device_id ?? null,
     DeviceName: d?.name ?? null,
     ModelID: d?.model_id ?? null,
@@ -123,11 +112,7 @@ defineOperation({
   handle({ db }) {
     return {
       code: 'SUCCESS',
-      retrievedAirQualityRange: allRanges(db).map((r) => ({
-        MeasuredParam: r.measured_param,
-        ...(r.unit === null ? {} : { Unit: r.unit }),
-        RangeValues: r.range_values,
-      })),
+      retrievedAirQualityRange: rangesUnitIfAny(db),
     };
   },
 });
@@ -144,13 +129,7 @@ defineOperation({
       code: 'SUCCESS',
       retrievedModelInfo: allModels(db)
         .filter((m) => used.has(m.model_id))
-        .map((m) => ({
-          ModelID: m.model_id,
-          ModelName: m.model_name,
-          ModelCode: m.model_code,
-          DeviceType: m.device_type,
-          MeasuredParams: m.measured_params,
-        })),
+        .map(modelInfo),
     };
   },
 });

@@ -2,7 +2,13 @@ import { defineOperation, type OperationContext, type Reply } from '../registry'
 import { SESSION_ENDING } from '../sessions';
 import type { Db } from '../store';
 import { haversineKm } from '../toilets/geo';
-import { allToilets, devicesOfToilets, isToilet, type ToiletRecord } from '../toilets/store';
+import {
+  allToilets,
+  devicesOfToilets,
+  isToilet,
+  toiletListFields,
+  type ToiletRecord,
+} from '../toilets/store';
 
 /**
  * Mapping toilets and devices to locations, for field engineers: the toilets around a point with
@@ -50,22 +56,7 @@ const isOwnUser = (ctx: OperationContext, user: unknown) =>
   isText(user) && user.trim().toLowerCase() === ctx.session!.email.toLowerCase();
 
 function mappingRow(t: ToiletRecord, deviceId: string | null): Reply {
-  return {
-    EntityLocnID: t.node_id,
-    Name: t.name,
-    EntityType: t.entity_type,
-    RatingLevel: t.rating_level,
-    Address1: t.address1 ?? '',
-    Address2: t.address2 ?? '',
-    City: t.city ?? '',
-    District: t.district ?? '',
-    State: t.state ?? '',
-    PinCode: t.pin_code ?? '',
-    Country: t.country ?? '',
-    Lat: String(t.lat),
-    Lon: String(t.lon),
-    DeviceID: deviceId,
-  };
+  return { ...toiletListFields(t), DeviceID: deviceId };
 }
 
 defineOperation({

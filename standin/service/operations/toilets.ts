@@ -2,8 +2,9 @@ import { SENSORS } from '../devices/catalogue';
 import { isOnline, latestReadings, latestSendTime } from '../devices/readings';
 import {
   allModels,
-  allRanges,
+  modelInfo,
   overridesOf,
+  rangesUnitIfAny,
   visibleDevices,
   visibleNodes,
   type DeviceRow,
@@ -182,24 +183,6 @@ function entryRow(a: AlertEntry, modelId: number, offset: number): Reply {
   };
 }
 
-function modelRow(m: ModelRow): Reply {
-  return {
-    ModelID: m.model_id,
-    ModelName: m.model_name,
-    ModelCode: m.model_code,
-    DeviceType: m.device_type,
-    MeasuredParams: m.measured_params,
-  };
-}
-
-function rangeRows(db: Db): Reply[] {
-  return allRanges(db).map((r) => ({
-    MeasuredParam: r.measured_param,
-    ...(r.unit === null ? {} : { Unit: r.unit }),
-    RangeValues: r.range_values,
-  }));
-}
-
 function seqOf(m: ModelRow): string[] {
   const parsed = JSON.parse(m.measured_params) as { Seq?: unknown };
   return isTextList(parsed.Seq) ? parsed.Seq : [];
@@ -237,8 +220,8 @@ defineOperation({
     return {
       code: 'SUCCESS',
       retreivedAlertLogs: log.map((a) => entryRow(a, model.model_id, offset)),
-      retrievedAirQualityRange: rangeRows(ctx.db),
-      retrievedModelInfo: [modelRow(model)],
+      retrievedAirQualityRange: rangesUnitIfAny(ctx.db),
+      retrievedModelInfo: [modelInfo(model)],
     };
   },
 });
@@ -403,8 +386,8 @@ defineOperation({
       list.map((d) => ({ DeviceID: d.device_id, DeviceName: d.name, DeviceStatus: status(d) }));
     return {
       code: 'SUCCESS',
-      retreivedrelevantModelInfo: usedModels.map(modelRow),
-      retreivedstdAirQualityRanges: rangeRows(ctx.db),
+      retreivedrelevantModelInfo: usedModels.map(modelInfo),
+      retreivedstdAirQualityRanges: rangesUnitIfAny(ctx.db),
       selectSingleDeviceData: data,
       arrCrossCountBasedOnDevc: counts,
       allWLIDeviceDetails: details(pick('arrDeviceIDsForWLI', 'WLI')),

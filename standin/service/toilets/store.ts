@@ -117,6 +117,29 @@ export interface ToiletRecord {
   lon: number;
 }
 
+/**
+ * A toilet's members as the toilet lists write them, in their order: the public map's list and the
+ * engineers' mapping list carry the same leading members and differ only in the device ones after.
+ */
+export function toiletListFields(t: ToiletRecord) {
+  return {
+    EntityLocnID: t.node_id,
+    Name: t.name,
+    EntityType: t.entity_type,
+    RatingLevel: t.rating_level,
+    Address1: t.address1 ?? '',
+    Address2: t.address2 ?? '',
+    City: t.city ?? '',
+    District: t.district ?? '',
+    State: t.state ?? '',
+    PinCode: t.pin_code ?? '',
+    Country: t.country ?? '',
+    // Decimal degrees as the lists write them.
+    Lat: String(t.lat),
+    Lon: String(t.lon),
+  };
+}
+
 /** One device of a toilet, as the public toilet list names it. */
 export interface ToiletDevice {
   node_id: string;
