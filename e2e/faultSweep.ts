@@ -60,6 +60,8 @@ export interface Screen {
   account?: string;
   /** From the signed-in hub, opens the screen and returns it. */
   open(page: Page): Promise<Locator>;
+  /** A failure text of the screen's own that is neither a message bar nor an alert. */
+  told?(screen: Locator): Locator;
   /** Shown once the screen's data is in: what a late but complete answer must lead to. */
   loaded(screen: Locator): Locator;
   /**
@@ -173,7 +175,7 @@ export async function runCase(
 
   async function classify(page: Page, view: Locator, screen: Screen, fault: Fault): Promise<CaseResult> {
     const relogin = page.getByText(RELOGIN);
-    const message = page.locator(MESSAGE);
+    const message = screen.told ? page.locator(MESSAGE).or(screen.told(view)) : page.locator(MESSAGE);
     const spinner = page.locator(SPINNER);
     const loaded = screen.loaded(view);
     const late = fault.holdMs !== undefined && fault.holdMs < HTTP_TIME_LIMIT_MS;
@@ -195,8 +197,10 @@ export async function runCase(
       await expect(page.getByRole('button', { name: 'Sign In', exact: true })).toBeVisible();
       return result('re-login');
     }
-    const success = page.locator('[data-message-bar]:visible').filter({ hasText: /success/i });
-    if ((await success.count()) > 0) return result('silent', 'reported as success');
+    const success = page
+      .locator('[data-message-bar]:visible, [role="status"]:visible, [role="dialog"]:visible')
+      .filter({ hasText: /suc+ess|information noted/i });
+    if (!late && (await success.count()) > 0) return result('silent', 'reported as success');
     try {
       await expect(spinner).toHaveCount(0, { timeout: 3000 });
     } catch {
@@ -209,6 +213,7 @@ export async function runCase(
     } catch (e) {
       return result('stuck', 'not usable: ' + String(e).split('\n')[0]);
     }
+    if (late && (await loaded.count()) > 0) return result('loaded');
     if (told) return result('message');
     // Data on the screen after a failed answer is right only when the app asked again for it.
     if (late) return result('loaded');

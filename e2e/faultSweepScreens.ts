@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import type { Screen } from './faultSweep';
 import { openReadings } from './readingsOpen';
@@ -199,4 +199,68 @@ export const TOILET_MAP: Screen = {
     return page.getByTestId('toilet-map');
   },
   loaded: (map) => map.getByRole('button', { name: 'Shivajinagar Public Toilet' }),
+};
+
+/** The save button is back for another try (not left busy or disabled). */
+const canTryAgain = (name: string) => async (_page: Page, view: Locator) => {
+  await expect(view.getByRole('button', { name, exact: true })).toBeEnabled({ timeout: 5000 });
+};
+
+export const SUPPORT_SEND: Screen = {
+  name: 'support message',
+  ops: ['wclient/sendUserMessageEmailToSupportTeam'],
+  async open(page) {
+    await navEntry(page, 'Support');
+    const form = page.getByTestId('Support').getByRole('form', { name: 'Support Form' });
+    await form.getByLabel('Contact No.').last().fill('9123456780');
+    await form.getByLabel('Message').fill('The lobby monitor shows no readings since Monday.');
+    await form.getByRole('button', { name: 'Submit' }).click();
+    return form;
+  },
+  loaded: (form) => form.page().getByText('Successfully sent email to Support team.'),
+  usable: canTryAgain('Submit'),
+};
+
+export const ALERT_SETTINGS_SAVE: Screen = {
+  name: 'alert settings save',
+  ops: ['wclient/updateAlertSetting'],
+  async open(page) {
+    const settings = await ALERT_SETTINGS.open(page);
+    await settings.getByRole('button', { name: 'Update' }).click();
+    return settings;
+  },
+  loaded: (settings) => settings.page().getByText('Settings Updated Successfully'),
+  usable: canTryAgain('Update'),
+};
+
+export const USER_PROFILE_EDITOR: Screen = {
+  name: 'user profile editor',
+  ops: ['wclient/getAllCountryCodeInformation'],
+  async open(page) {
+    await navEntry(page, 'User Profile');
+    await page.getByTestId('UserProfile').getByRole('button', { name: 'Edit Profile' }).click();
+    return page.getByTestId('EditUserProfile');
+  },
+  loaded: (editor) => editor.getByLabel('Enter First Name'),
+  usable: async (page, editor) => {
+    await expect(editor.getByLabel('Enter First Name')).toBeEditable({ timeout: 5000 });
+    await editor.getByTestId('custom-back-button').click({ timeout: 5000 });
+    await expect(page.getByTestId('UserProfile')).toBeVisible({ timeout: 5000 });
+  },
+};
+
+export const TOILET_MAPPING: Screen = {
+  name: 'toilet mapping',
+  account: 'engineer@demo.test',
+  ops: ['wclient/getListOfAllToiletsForMapping'],
+  async open(page) {
+    await page.getByTestId('admin-tile').filter({ hasText: 'Map Toilet Location' }).click();
+    return page.getByTestId('SetDeviceLocationWidget');
+  },
+  told: (widget) => widget.getByText('The toilets could not be loaded. Please go back and try again.'),
+  loaded: (widget) => widget.getByRole('button', { name: 'Next' }),
+  usable: async (page) => {
+    await page.getByTestId('custom-back-button').click({ timeout: 5000 });
+    await expect(page.getByTestId('admin-home')).toBeVisible({ timeout: 5000 });
+  },
 };

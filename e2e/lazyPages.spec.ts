@@ -2,8 +2,9 @@ import { DEMO_PASSWORD } from '../standin/service/seed';
 import { expect, passCover, test } from './fixtures';
 
 // Chunks named after the modules the page table loads on first use.
+// The map engine (script and style) comes with the first map, not with any page.
 const LATER =
-  /\/assets\/(Home|mapPages|airQualityPages|ratingPages|setupPages|DeviceCharts|TermsOfUse)-[\w-]+\.js$/;
+  /\/assets\/(Home|mapPages|airQualityPages|ratingPages|locationPages|setupPages|DeviceCharts|TermsOfUse|mapLeaflet)-[\w-]+\.(js|css)$/;
 
 test('the sign-in screen arrives without the hub, maps or set-up; signing in fetches the hub then', async ({
   page,

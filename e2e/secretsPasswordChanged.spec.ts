@@ -2,7 +2,7 @@ import { hashPassword } from '../standin/service/passwords';
 import { DEMO_PASSWORD } from '../standin/service/seed';
 import { expect, test } from './fixtures';
 import {
-  clearStorage,
+  leftInClear,
   expectNoSecrets,
   operationsCarrying,
   SecretsTrail,
@@ -52,7 +52,7 @@ test('a password change that signs out everywhere leaves neither password nor th
     {
       console: await trail.consoleText(),
       'requested or shown URLs': trail.urls.join('\n'),
-      ...(await clearStorage(page)),
+      ...(await leftInClear(page)),
       'the sealed store': JSON.stringify(await sealedValues(page)),
     },
     {

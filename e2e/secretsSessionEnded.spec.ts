@@ -1,7 +1,7 @@
 import { DEMO_PASSWORD } from '../standin/service/seed';
 import { treeRow } from './devicesSteps';
 import { expect, test } from './fixtures';
-import { clearStorage, expectNoSecrets, SecretsTrail, sealedValues, sessionSecrets } from './secretsTrail';
+import { leftInClear, expectNoSecrets, SecretsTrail, sealedValues, sessionSecrets } from './secretsTrail';
 import { signInAs } from './signIn';
 
 test('a session the service ends while a device is open leaves no password or session value behind', async ({
@@ -27,7 +27,7 @@ test('a session the service ends while a device is open leaves no password or se
     {
       console: await trail.consoleText(),
       'requested or shown URLs': trail.urls.join('\n'),
-      ...(await clearStorage(page)),
+      ...(await leftInClear(page)),
       'the sealed store': JSON.stringify(await sealedValues(page)),
     },
     secrets,

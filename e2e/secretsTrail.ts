@@ -57,11 +57,12 @@ export class SecretsTrail {
 export type Places = Record<string, string>;
 
 /**
- * Local and session storage, IndexedDB (all databases; of the protected store only its key store,
- * whose key cannot be read out anyway), Cache Storage (request addresses and bodies) and cookies.
- * Binary values are read as text too, so a secret kept as bytes is still found.
+ * What is left readable in the clear: the page as it stands (its text and field values), local and
+ * session storage, IndexedDB (all databases; of the protected store only its key store, whose key
+ * cannot be read out anyway), Cache Storage (request addresses and bodies) and cookies. Binary
+ * values are read as text too, so a secret kept as bytes is still found.
  */
-export async function clearStorage(page: Page): Promise<Places> {
+export async function leftInClear(page: Page): Promise<Places> {
   const inPage = await page.evaluate(async (sealedDb) => {
     const text = (v: unknown): string => {
       if (v instanceof ArrayBuffer) return new TextDecoder().decode(v);
@@ -80,6 +81,11 @@ export async function clearStorage(page: Page): Promise<Places> {
       'local storage': dump(localStorage),
       'session storage': dump(sessionStorage),
       cookies: document.cookie,
+      // What the next person at this screen could reveal: the page's text and every field's value.
+      'the page': [
+        document.documentElement.outerHTML,
+        ...Array.from(document.querySelectorAll('input, textarea'), (f) => (f as HTMLInputElement).value),
+      ].join('\n'),
     };
     for (const info of await indexedDB.databases()) {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {

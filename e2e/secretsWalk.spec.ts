@@ -6,7 +6,7 @@ import { bar, walkToAccessPointForm } from './setupAccessPointSteps';
 import { choose, walkToForm } from './setupBleFormSteps';
 import { BLE_LAUNCH_ARGS, CHROMIUM, EmulatedMonitor } from './setupBlePeripheral';
 import {
-  clearStorage,
+  leftInClear,
   expectNoSecrets,
   operationsCarrying,
   SecretsTrail,
@@ -166,7 +166,7 @@ test('after a walk through every screen and a logout, no password or session val
     {
       console: await trail.consoleText(),
       'requested or shown URLs': trail.urls.filter((u) => !saves.includes(u)).join('\n'),
-      ...(await clearStorage(page)),
+      ...(await leftInClear(page)),
     },
     secrets,
   );

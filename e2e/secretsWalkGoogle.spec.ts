@@ -2,7 +2,7 @@ import { DEMO_IDENTITY_PASSWORD } from '../standin/service/identityAccounts';
 import { expect, passCover, test } from './fixtures';
 import { addToilet } from './mappingSteps';
 import {
-  clearStorage,
+  leftInClear,
   expectNoSecrets,
   operationsCarrying,
   SecretsTrail,
@@ -83,7 +83,7 @@ test('after a Google sign-in, the field engineer’s screens and a logout, no id
     {
       console: await trail.consoleText(),
       'requested or shown URLs': trail.urls.join('\n'),
-      ...(await clearStorage(page)),
+      ...(await leftInClear(page)),
     },
     secrets,
   );

@@ -5,6 +5,7 @@ import { signInAs } from './signIn';
 test.use({ geolocation: HERE, permissions: ['geolocation'] });
 
 const DEVICE_DATA = 'wclient/getMappedDeviceData';
+const MODEL_INFO = 'wclient/getRelevantDeviceModelInfo';
 const OWN_IDS = '{"DeviceIDArr":["PZR62651","PZR62652","PFC62653"]}';
 
 test("a toilet's three devices are listed by name with their odour; the map reloads 300 s after the list closes", async ({
@@ -34,6 +35,7 @@ test("a toilet's three devices are listed by name with their odour; the map relo
   // While the list is open it reloads its own devices, and the map does not reload.
   const quiet = () => Date.now() - Date.parse(standin.service.requests.at(-1)?.at ?? '0') > 500;
   const opened = standin.requestsTo(DEVICE_DATA).length;
+  const modelInfoAsked = standin.requestsTo(MODEL_INFO).length;
   expect(standin.requestsTo(DEVICE_DATA).at(-1)?.body).toBe(OWN_IDS);
   await page.clock.runFor(300_000);
   await expect.poll(() => standin.requestsTo(DEVICE_DATA).length).toBe(opened + 1);
@@ -47,7 +49,7 @@ test("a toilet's three devices are listed by name with their odour; the map relo
 
   await list.getByTestId('custom-back-button').click();
   await expect(list).toBeHidden();
-  // The map shown again settles its camera, which asks for the visible devices' data; then all is quiet.
+  // The map shown again stands where it stood: no camera move, so nothing is asked again.
   await expect.poll(quiet, { intervals: [200] }).toBe(true);
   const back = standin.requestsTo(DEVICE_DATA).length;
   // A fresh period: nothing after 299 s, the reload at 300 s.
@@ -57,4 +59,7 @@ test("a toilet's three devices are listed by name with their odour; the map relo
   await page.clock.runFor(2_000);
   await expect.poll(() => standin.requestsTo(DEVICE_DATA).length).toBe(back + 1);
   expect(standin.requestsTo(DEVICE_DATA).at(-1)?.body).not.toBe(OWN_IDS);
+  // The map shown again stood where it stood: it asked nothing again before its reload.
+  expect(back).toBe(opened + 1);
+  expect(standin.requestsTo(MODEL_INFO).length).toBe(modelInfoAsked);
 });

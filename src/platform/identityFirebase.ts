@@ -27,7 +27,13 @@ export class FirebaseIdentity implements IdentityAdapter {
         projectId: config.FIREBASE_PROJECT_ID || undefined,
         appId: config.FIREBASE_APP_ID || undefined,
       });
-      return { auth: sdk.getAuth(firebaseApp), sdk };
+      const auth = sdk.getAuth(firebaseApp);
+      // The SDK's default keeps the signed-in user, refresh token and identity token included, in
+      // IndexedDB in the clear, and a session-ending sign-out never clears it. The app spends the
+      // identity token once, at the open-auth sign-in, and keeps its own session sealed: the
+      // provider's user lives in memory only (a user stored by an earlier version is dropped).
+      await sdk.setPersistence(auth, sdk.inMemoryPersistence);
+      return { auth, sdk };
     })());
   }
 

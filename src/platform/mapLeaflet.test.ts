@@ -4,20 +4,23 @@ import type { MapMarker, MapOptions } from './map';
 import { attributionHtml, iconCacheSize, leafletMapEngine } from './mapLeaflet';
 import { regionAround } from './testing/map';
 
-/** jsdom lays nothing out: the container claims a phone's size, as Leaflet reads it. */
-function container(): HTMLElement {
+/** jsdom lays nothing out: the container claims a phone's size (or `size`), as Leaflet reads it. */
+function container(size = { width: 360, height: 640 }): HTMLElement {
   const el = document.createElement('div');
-  Object.defineProperty(el, 'clientWidth', { value: 360 });
-  Object.defineProperty(el, 'clientHeight', { value: 640 });
+  Object.defineProperty(el, 'clientWidth', { get: () => size.width });
+  Object.defineProperty(el, 'clientHeight', { get: () => size.height });
   document.body.appendChild(el);
   return el;
 }
 
 const observers: { observed: number; disconnected: boolean }[] = [];
+/** The callback of the last resize observer made: the test tells it that the container changed. */
+let resized: () => void = () => {};
 class RecordingResizeObserver {
   private readonly rec = { observed: 0, disconnected: false };
-  constructor() {
+  constructor(callback: () => void) {
     observers.push(this.rec);
+    resized = callback;
   }
   observe() {
     this.rec.observed++;
@@ -47,13 +50,13 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-function open(extra: Partial<MapOptions> = {}) {
-  const el = container();
-  const calls = { idle: [] as string[], move: 0, tap: 0 };
+function open(extra: Partial<MapOptions> = {}, size = { width: 360, height: 640 }) {
+  const el = container(size);
+  const calls = { idle: [] as string[], move: [] as string[], tap: 0 };
   const view = leafletMapEngine.create(el, {
     camera: { target: { lat: 18.52, lon: 73.85 }, zoom: 14 },
     onCameraIdle: (_c, cause) => calls.idle.push(cause),
-    onCameraMove: () => calls.move++,
+    onCameraMove: (_c, cause) => calls.move.push(cause),
     onTap: () => calls.tap++,
     ...extra,
   });
@@ -71,6 +74,36 @@ describe('the Leaflet map view', () => {
     view.moveCamera({ target: { lat: 18.53, lon: 73.86 }, zoom: 15 });
     expect(calls.idle).toEqual(['program', 'program']);
     expect(view.getCamera()).toEqual({ target: { lat: 18.53, lon: 73.86 }, zoom: 15 });
+    view.dispose();
+  });
+
+  it('a page covering the map is no camera move; a new size is the page’s move, never the user’s', () => {
+    const size = { width: 360, height: 640 };
+    const { view, calls } = open({}, size);
+    vi.runAllTimers();
+    const before = view.getCamera();
+    // Covered: the container has no size. Shown again at its old size: nothing moved.
+    Object.assign(size, { width: 0, height: 0 });
+    resized();
+    Object.assign(size, { width: 360, height: 640 });
+    resized();
+    expect(calls).toMatchObject({ idle: ['program'], move: [] });
+    expect(view.getCamera()).toEqual(before);
+    // A move the page asks for while covered is told once the map shows again.
+    Object.assign(size, { width: 0, height: 0 });
+    resized();
+    view.moveCamera({ target: { lat: 18.53, lon: 73.86 }, zoom: 15 });
+    expect(calls.idle).toEqual(['program']);
+    Object.assign(size, { width: 360, height: 640 });
+    resized();
+    expect(calls.idle).toEqual(['program', 'program']);
+    expect(view.getCamera()).toEqual({ target: { lat: 18.53, lon: 73.86 }, zoom: 15 });
+    // A card opening beside the map halves it: the centre shifts, by the page's doing.
+    calls.move.length = 0;
+    Object.assign(size, { width: 360, height: 320 });
+    resized();
+    expect(calls.idle).toEqual(['program', 'program', 'program']);
+    expect(calls.move).toEqual(['program']);
     view.dispose();
   });
 

@@ -113,12 +113,17 @@ class LeafletMapView implements MapView {
   private popup: L.Popup | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly resizeObserver: ResizeObserver | undefined;
+  private readonly onWindowResize: (() => void) | undefined;
+  /** Leaflet is taking in a new container size; the shift of the centre that follows is no gesture. */
+  private resizing = false;
+  /** A camera idle fell while the container had no size; it is reported once the map shows again. */
+  private idleHeld = false;
   /** The page asked for the camera move under way (until it ends or the user takes over). */
   private programMove = false;
   private disposed = false;
 
   constructor(
-    container: HTMLElement,
+    private readonly container: HTMLElement,
     private readonly options: MapOptions,
   ) {
     this.clusterOptions = options.cluster === false ? false : { ...CLUSTER_DEFAULTS, ...options.cluster };
@@ -129,6 +134,8 @@ class LeafletMapView implements MapView {
       zoomControl: options.zoomControls ?? true,
       maxZoom: MAX_ZOOM,
       worldCopyJump: true,
+      // Size changes come through sizeChanged() alone, which knows a hidden container (see there).
+      trackResize: false,
     });
     this.map.attributionControl.setPrefix(
       '<a href="https://leafletjs.com" target="_blank" rel="noopener noreferrer">Leaflet</a>',
@@ -145,14 +152,13 @@ class LeafletMapView implements MapView {
     this.map.on('dragstart', () => (this.programMove = false));
     // An info window that pans the map into view moves the camera for the page, not by the hand.
     this.map.on('autopanstart', () => (this.programMove = true));
-    // Leaflet moves the view itself after a resize; that is no move of the user's.
-    this.map.on('resize', () => (this.programMove = true));
-    this.map.on('move', () => this.options.onCameraMove?.(this.getCamera(), this.cause()));
+    this.map.on('move', () => {
+      if (!this.hasNoSize()) this.options.onCameraMove?.(this.getCamera(), this.cause());
+    });
     this.map.on('moveend', () => {
       const cause = this.cause();
       this.programMove = false;
-      this.redraw();
-      this.options.onCameraIdle?.(this.getCamera(), cause);
+      this.reportIdle(cause);
     });
     this.map.on('click', (e: L.LeafletMouseEvent) => this.options.onTap?.(toLatLng(e.latlng)));
     // A long drag runs past the drawn margin: draw the view then, not only once the hand lets go.
@@ -160,13 +166,54 @@ class LeafletMapView implements MapView {
       if (this.drawnRegion && !this.drawnRegion.contains(this.map.getBounds())) this.redraw();
     });
 
-    // A container that changes size without the window doing so (a card opening beside the map).
+    // The container also changes size without the window doing so (a card opening beside the map,
+    // a page pushed over the map's page).
     if (typeof ResizeObserver !== 'undefined') {
-      this.resizeObserver = new ResizeObserver(() => this.map.invalidateSize({ pan: false }));
+      this.resizeObserver = new ResizeObserver(() => this.sizeChanged());
       this.resizeObserver.observe(container);
+    } else {
+      this.onWindowResize = () => this.sizeChanged();
+      window.addEventListener('resize', this.onWindowResize);
     }
     // Platform map views report one camera idle once their first view stands.
-    this.later(() => this.options.onCameraIdle?.(this.getCamera(), 'program'));
+    this.later(() => this.reportIdle('program'));
+  }
+
+  /**
+   * A page pushed over the map's page hides it, and its container's size drops to nothing. Leaflet
+   * would take that size and move its centre by half the view (and back when the page shows
+   * again), and the pages would take those reports for the user's moves and fetch for a place
+   * nobody looked at. So a container without size keeps the last size, and reports nothing.
+   */
+  private hasNoSize(): boolean {
+    return this.container.clientWidth === 0 || this.container.clientHeight === 0;
+  }
+
+  private sizeChanged(): void {
+    if (this.disposed || this.hasNoSize()) return;
+    const was = this.map.getSize();
+    // Back at the size it had: Leaflet would still forget its exact centre for a rounded one.
+    if (was.x === this.container.clientWidth && was.y === this.container.clientHeight) {
+      if (this.idleHeld) this.reportIdle('program');
+      return;
+    }
+    this.resizing = true;
+    try {
+      this.map.invalidateSize({ pan: false });
+    } finally {
+      this.resizing = false;
+    }
+    if (this.idleHeld) this.reportIdle('program');
+  }
+
+  private reportIdle(cause: CameraCause): void {
+    if (this.hasNoSize()) {
+      this.idleHeld = true;
+      return;
+    }
+    this.idleHeld = false;
+    this.redraw();
+    this.options.onCameraIdle?.(this.getCamera(), cause);
   }
 
   private clusterLabel(count: number): string {
@@ -174,7 +221,7 @@ class LeafletMapView implements MapView {
   }
 
   private cause(): CameraCause {
-    return this.programMove ? 'program' : 'gesture';
+    return this.programMove || this.resizing ? 'program' : 'gesture';
   }
 
   private later(run: () => void): void {
@@ -393,10 +440,9 @@ class LeafletMapView implements MapView {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.resizeObserver?.disconnect();
+    if (this.onWindowResize) window.removeEventListener('resize', this.onWindowResize);
     this.map.remove();
     this.map.off();
-    // Leaflet's own delayed report after a window resize; its remove() leaves the timer running.
-    clearTimeout((this.map as unknown as { _sizeTimer?: ReturnType<typeof setTimeout> })._sizeTimer);
     this.drawn.clear();
     this.set = new MarkerSet([], false);
     this.own = undefined;

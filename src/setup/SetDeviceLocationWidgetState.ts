@@ -247,22 +247,12 @@ export class SetDeviceLocationWidgetState extends PageState<
 
   // ---- What the map reports ----
 
-  /**
-   * While another page or a dialog covers this one, the hidden map's size drops to nothing and the
-   * map reports the shift of its centre as camera moves; they are no moves of the engineer's and
-   * would fetch (and move the pin to) a place nobody looked at.
-   */
-  private get mapOnView(): boolean {
-    return this.props.page.isCurrent();
-  }
-
   cameraMoved(target: LatLng): void {
-    if (this.mapOnView) this.cameraCenter = target;
+    this.cameraCenter = target;
   }
 
   /** The end of a camera move: the refetch rule. */
   cameraIdle(): void {
-    if (!this.mapOnView) return;
     const from = this.selectedPosition;
     const to = this.cameraCenter;
     if (!from || !to) return;

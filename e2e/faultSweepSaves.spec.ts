@@ -1,0 +1,4 @@
+import { sweepTests } from './faultSweep';
+import { ALERT_SETTINGS_SAVE, SUPPORT_SEND, TOILET_MAPPING, USER_PROFILE_EDITOR } from './faultSweepScreens';
+
+sweepTests([SUPPORT_SEND, ALERT_SETTINGS_SAVE, USER_PROFILE_EDITOR, TOILET_MAPPING]);
