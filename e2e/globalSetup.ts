@@ -1,8 +1,8 @@
-import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildHarness } from '../scripts/buildHarness';
 
 /**
  * The browser tests serve a copy of the build with the test harness page added (its own build, so
@@ -14,20 +14,7 @@ export default function globalSetup(): () => void {
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`No build in ${dist}: run npm run build first`);
   const served = mkdtempSync(join(tmpdir(), 'e2e-served-'));
   cpSync(dist, served, { recursive: true });
-  execFileSync(
-    process.execPath,
-    [
-      join(root, 'node_modules/vite/bin/vite.js'),
-      'build',
-      '--mode',
-      'harness',
-      '--outDir',
-      served,
-      '--logLevel',
-      'warn',
-    ],
-    { cwd: root, stdio: 'inherit' },
-  );
+  buildHarness(root, served);
   process.env.E2E_SERVED = served;
   return () => rmSync(served, { recursive: true, force: true });
 }

@@ -10,12 +10,12 @@
  *   npx tsx scripts/bench/mapMarkers.ts [toilets] [viewport width] [viewport height]
  */
 import { chromium, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createStandin, listenStandin } from '../../standin/service/server';
+import { buildHarness } from '../buildHarness';
 
 const n = Number(process.argv[2] ?? 10_000);
 const width = Number(process.argv[3] ?? 1280);
@@ -109,20 +109,7 @@ function summary(f: Frames): string {
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const served = mkdtempSync(join(tmpdir(), 'bench-map-'));
-execFileSync(
-  process.execPath,
-  [
-    join(root, 'node_modules/vite/bin/vite.js'),
-    'build',
-    '--mode',
-    'harness',
-    '--outDir',
-    served,
-    '--logLevel',
-    'warn',
-  ],
-  { cwd: root, stdio: 'inherit' },
-);
+buildHarness(root, served);
 const standin = await createStandin({ staticDir: served });
 const base = await listenStandin(standin);
 const body = JSON.stringify({ rows: toilets(n) });

@@ -3,7 +3,7 @@ import { AppLocalizations } from '../l10n';
 import { usePageHandle } from '../nav/NavigatorView';
 import { usePageState } from '../nav/usePageState';
 import { FormPage } from '../signin/formControls';
-import { CustomDropdown } from '../ui/CustomDropdown';
+import { CountryCodeDropdown } from '../ui/CustomDropdown';
 import { customBackButton } from '../ui/customBackButton';
 import { customTextField, customTextFieldForContactNo, FieldLabel } from '../ui/fields';
 import { LINK_BLUE, Styles } from '../ui/Styles';
@@ -53,14 +53,10 @@ export function EditUserProfile(props: EditUserProfileProps) {
         <FieldLabel>{l.enterPhoneNo}</FieldLabel>
         <Box sx={{ display: 'flex', gap: 1 }}>
           <Box sx={{ flex: '0 0 40%' }}>
-            <CustomDropdown
+            <CountryCodeDropdown
               label={l.countryCode}
               controller={s.countryCodeController}
               items={s.countryItems}
-              initialIndex={0}
-              flag
-              isLanguageSelector={false}
-              showLabel={false}
             />
           </Box>
           <Box sx={{ flex: 1 }}>

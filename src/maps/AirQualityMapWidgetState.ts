@@ -103,18 +103,25 @@ export class AirQualityMapWidgetState extends PageState<Record<string, never>> {
     showFlashBar(undefined, message);
   }
 
+  /** A failure the page has no text of its own for: the console says so, the user is told to try later. */
+  private tellUnknownFailure(): void {
+    console.log('Either network error or Unknown error.');
+    this.tell(AppLocalizations.of().serverExperiencingIssues);
+  }
+
+  /** A failed request of the ranges or of the country's centre: its code goes to the console first. */
+  private tellServiceFailure(e: unknown): void {
+    const code = failureText(e);
+    console.log(code);
+    if (code === 'SQL_ERROR') this.tell(RANGES_SQL_ERROR_TEXT);
+    else this.tellUnknownFailure();
+  }
+
   async getAirQualityRanges(): Promise<void> {
-    const l = AppLocalizations.of();
     try {
       this.openAqRanges = await this.alive(getOpenaqAirQualityRange());
     } catch (e) {
-      const code = failureText(e);
-      console.log(code);
-      if (code === 'SQL_ERROR') this.tell(RANGES_SQL_ERROR_TEXT);
-      else {
-        console.log('Either network error or Unknown error.');
-        this.tell(l.serverExperiencingIssues);
-      }
+      this.tellServiceFailure(e);
       this.setState(() => (this.positionState = 'unavailable'));
       return;
     }
@@ -175,8 +182,7 @@ export class AirQualityMapWidgetState extends PageState<Record<string, never>> {
       if (r.failure === 'nullReply') this.tell(COUNTRIES_NULL_TEXT);
       else {
         console.log(r.detail);
-        console.log('Either network error or Unknown error.');
-        this.tell(AppLocalizations.of().serverExperiencingIssues);
+        this.tellUnknownFailure();
       }
       return;
     }
@@ -213,13 +219,7 @@ export class AirQualityMapWidgetState extends PageState<Record<string, never>> {
       this.centerPositionLat = centre.lat;
       this.centerPositionLon = centre.lng;
     } catch (e) {
-      const code = failureText(e);
-      console.log(code);
-      if (code === 'SQL_ERROR') this.tell(RANGES_SQL_ERROR_TEXT);
-      else {
-        console.log('Either network error or Unknown error.');
-        this.tell(AppLocalizations.of().serverExperiencingIssues);
-      }
+      this.tellServiceFailure(e);
       return;
     }
     await this.getCountryWiseParamData();
@@ -229,10 +229,7 @@ export class AirQualityMapWidgetState extends PageState<Record<string, never>> {
     const r = await this.alive(getOpenAqParameters());
     if (!r.ok) {
       if (r.failure === 'nullReply') this.tell(PARAMETERS_NULL_TEXT);
-      else {
-        console.log('Either network error or Unknown error.');
-        this.tell(AppLocalizations.of().serverExperiencingIssues);
-      }
+      else this.tellUnknownFailure();
       return;
     }
     this.setState(() => {
@@ -264,8 +261,7 @@ export class AirQualityMapWidgetState extends PageState<Record<string, never>> {
     const r = await this.latest('stations', getOpenAqStations(this.selectedCountryCode));
     if (!r.ok && r.failure !== 'nullReply') {
       console.log(r.detail);
-      console.log('Either network error or Unknown error.');
-      this.tell(AppLocalizations.of().serverExperiencingIssues);
+      this.tellUnknownFailure();
       return;
     }
     if (!r.ok || r.value.length === 0) {

@@ -123,6 +123,17 @@ function harness(navFrom = 'AfterLogin') {
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
+/** The page once its first toilet list and those toilets' readings have answered. */
+async function loaded(toilets: ToiletRow[], readings: DeviceDataRow[]) {
+  const h = harness();
+  await settle();
+  h.calls.toilets[0].resolve(toilets);
+  await settle();
+  h.calls.data[0].resolve(readings);
+  await settle();
+  return h;
+}
+
 describe('the toilet map page state', () => {
   it('asks for the position permission itself when it was not given yet, then loads the toilets around the phone', async () => {
     platform.geolocation.permission = 'denied';
@@ -144,12 +155,7 @@ describe('the toilet map page state', () => {
   });
 
   it('applies only the newest toilet list when two pans refetch and the older answer comes last', async () => {
-    const { state, calls } = harness();
-    await settle();
-    calls.toilets[0].resolve([row('T0', 'A')]);
-    await settle();
-    calls.data[0].resolve([data('A')]);
-    await settle();
+    const { state, calls } = await loaded([row('T0', 'A')], [data('A')]);
     // Two pans of 2 km each, the second before the first refetch has answered.
     state.cameraMoved({ lat: 18.5488, lon: 73.8475 });
     state.cameraIdle();
@@ -177,12 +183,10 @@ describe('the toilet map page state', () => {
   });
 
   it('shows the newest tapped toilet with its own statistics when two quick taps answer out of order', async () => {
-    const { state, calls } = harness();
-    await settle();
-    calls.toilets[0].resolve([row('T1', 'A'), row('T2', 'B', '18.5310')]);
-    await settle();
-    calls.data[0].resolve([data('A'), data('B')]);
-    await settle();
+    const { state, calls } = await loaded(
+      [row('T1', 'A'), row('T2', 'B', '18.5310')],
+      [data('A'), data('B')],
+    );
     const [t1, t2] = state.markers;
     void state.markerTapped(t1);
     void state.markerTapped(t2);
@@ -209,12 +213,7 @@ describe('the toilet map page state', () => {
   });
 
   it('keeps the last markers and says so when new ones cannot be made, instead of losing the map', async () => {
-    const { state, calls } = harness();
-    await settle();
-    calls.toilets[0].resolve([row('T1', 'A')]);
-    await settle();
-    calls.data[0].resolve([data('A')]);
-    await settle();
+    const { state, calls } = await loaded([row('T1', 'A')], [data('A')]);
     expect(state.shownMarkers.map((m) => m.id)).toEqual(['T1']);
     // A row the marker build cannot use (no name at all) arrives with the next pan's list.
     state.cameraMoved({ lat: 18.5488, lon: 73.8475 });
@@ -266,12 +265,7 @@ describe('the toilet map page state', () => {
   });
 
   it('does not restart the refresh when the devices page of a toilet closes after the map page has gone', async () => {
-    const { state, calls } = harness();
-    await settle();
-    calls.toilets[0].resolve([row('T1', 'A'), row('T1', 'B')]);
-    await settle();
-    calls.data[0].resolve([data('A'), data('B')]);
-    await settle();
+    const { state, calls } = await loaded([row('T1', 'A'), row('T1', 'B')], [data('A'), data('B')]);
     void state.markerTapped(state.markers[0]);
     calls.ratings[0].resolve([]);
     await settle();

@@ -8,7 +8,7 @@ import { usePageHandle } from '../nav/NavigatorView';
 import { usePageState } from '../nav/usePageState';
 import { IconGlyph } from '../shell/vocabulary';
 import { BusyOverlay, FormPage, GreenButton } from '../signin/formControls';
-import { CustomDropdown } from '../ui/CustomDropdown';
+import { CountryCodeDropdown } from '../ui/CustomDropdown';
 import { customBackButton } from '../ui/customBackButton';
 import { customEmailTextField, customTextField, FieldLabel } from '../ui/fields';
 import { IconGlyphView } from '../ui/IconGlyphView';
@@ -205,14 +205,10 @@ export function RateToilet(props: RateToiletProps) {
             <FieldLabel>{`${l.mobileNumber}:`}</FieldLabel>
             <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-end' }}>
               <Box sx={{ flex: '0 0 40%' }}>
-                <CustomDropdown
+                <CountryCodeDropdown
                   label={l.countryCode}
                   controller={s.countryCodeController}
                   items={s.countryItems}
-                  initialIndex={0}
-                  flag
-                  isLanguageSelector={false}
-                  showLabel={false}
                 />
               </Box>
               <Box sx={{ flex: 1 }}>{customTextField(l.mobileNumber, false, s.phoneController, false)}</Box>

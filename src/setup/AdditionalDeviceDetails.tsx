@@ -8,7 +8,8 @@ import {
   AdditionalDeviceDetailsState,
   type AdditionalDeviceDetailsProps,
 } from './AdditionalDeviceDetailsState';
-import { FieldRow, TextLink, ToiletDropdown, ToiletPageHeader } from './toiletFormViews';
+import { FieldRow, FormDropdown } from './formRows';
+import { TextLink, ToiletPageHeader } from './toiletFormViews';
 
 export type { AdditionalDeviceDetailsProps } from './AdditionalDeviceDetailsState';
 
@@ -27,15 +28,15 @@ export function AdditionalDeviceDetails(props: AdditionalDeviceDetailsProps) {
         </TextLink>
       </Box>
       <FieldRow>{customEmailTextField('Toilet Name', f.name)}</FieldRow>
-      <ToiletDropdown label="Toilet Type" controller={f.type} items={s.toiletTypeItems} />
-      <ToiletDropdown label="Rating Level" controller={f.rating} items={s.ratingLevelItems} />
+      <FormDropdown label="Toilet Type" controller={f.type} items={s.toiletTypeItems} />
+      <FormDropdown label="Rating Level" controller={f.rating} items={s.ratingLevelItems} />
       <FieldRow>{customEmailTextField('Address Line 1', f.address1)}</FieldRow>
       <FieldRow>{customEmailTextField('Address Line 2 (optional)', f.address2)}</FieldRow>
       <FieldRow>{customEmailTextField('City', f.city)}</FieldRow>
       <FieldRow>{customEmailTextField('District', f.district)}</FieldRow>
       <FieldRow>{customEmailTextField('State', f.state)}</FieldRow>
       <FieldRow>{customAlphaNumericTextFieldWithSize('Pincode', f.pinCode)}</FieldRow>
-      <ToiletDropdown label="Country" controller={f.country} items={s.countryItems} />
+      <FormDropdown label="Country" controller={f.country} items={s.countryItems} />
     </FormPage>
   );
 }

@@ -5,7 +5,8 @@ import { FormPage } from '../signin/formControls';
 import { customTextField } from '../ui/fields';
 import type { TextController } from '../ui/TextController';
 import { EditToiletProfileState, type EditToiletProfileProps } from './EditToiletProfileState';
-import { FieldRow, TextLink, ToiletDropdown, ToiletPageHeader } from './toiletFormViews';
+import { FieldRow, FormDropdown } from './formRows';
+import { TextLink, ToiletPageHeader } from './toiletFormViews';
 
 export type { EditToiletProfileProps } from './EditToiletProfileState';
 
@@ -29,8 +30,8 @@ export function EditToiletProfile(props: EditToiletProfileProps) {
         }
       />
       {text('Enter Toilet Name', f.name)}
-      <ToiletDropdown label="Toilet Type" controller={f.type} items={s.toiletTypeItems} />
-      <ToiletDropdown label="Rating Level" controller={f.rating} items={s.ratingLevelItems} />
+      <FormDropdown label="Toilet Type" controller={f.type} items={s.toiletTypeItems} />
+      <FormDropdown label="Rating Level" controller={f.rating} items={s.ratingLevelItems} />
       {text('Enter Address 1', f.address1)}
       {text('Enter Address 2', f.address2)}
       {text('Enter City', f.city)}

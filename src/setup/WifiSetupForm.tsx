@@ -1,37 +1,15 @@
 import { Box, Button, CircularProgress, Divider, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
 import { AppLocalizations } from '../l10n';
 import { BAR_KEEP_CLEAR } from '../nav/MessageBarView';
 import { usePageHandle } from '../nav/NavigatorView';
 import { usePageState } from '../nav/usePageState';
-import { CustomDropdown } from '../ui/CustomDropdown';
 import { customBackButton } from '../ui/customBackButton';
 import { customAlphaNumericTextFieldWithSize, customEmailTextField, customTextField } from '../ui/fields';
 import { buildCenteredMessageText, buildExpandedProgressIndicatorWithMessageText } from '../ui/messageViews';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { GREEN_HOVER, GREEN_TEXT, LINK_BLUE, RULE_GREY, Styles } from '../ui/Styles';
-import type { TextController } from '../ui/TextController';
+import { FieldRow, FormDropdown } from './formRows';
 import { WifiSetupFormState, type WifiSetupFormArgs } from './WifiSetupFormState';
-
-function Row({ children }: { children: ReactNode }) {
-  return <Box sx={{ my: 1 }}>{children}</Box>;
-}
-
-function dropdown(label: string, controller: TextController, items: readonly string[], key?: number) {
-  return (
-    <Row key={key}>
-      <CustomDropdown
-        label={label}
-        controller={controller}
-        items={items}
-        initialIndex={0}
-        flag
-        isLanguageSelector={false}
-        showLabel
-      />
-    </Row>
-  );
-}
 
 /** The set-up form over the device's own access point. */
 export function WifiSetupForm(props: WifiSetupFormArgs) {
@@ -75,8 +53,13 @@ function Body({ s }: { s: WifiSetupFormState }) {
     <PullToRefresh onRefresh={s._refreshWiFiSetupScreen}>
       <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ px: 2, pb: 4 }}>
         {/* A new list starts the wheel again at its first name, as the controller does. */}
-        {dropdown(l.ssid, s.ssidController, s.ssidItems, s.ssidListNumber)}
-        <Row>
+        <FormDropdown
+          key={s.ssidListNumber}
+          label={l.ssid}
+          controller={s.ssidController}
+          items={s.ssidItems}
+        />
+        <FieldRow>
           <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1 }}>
             <Box sx={{ flex: 1 }}>
               {customTextField(l.ssidPassword, s.obscurePassword, s.passwordController, true, {
@@ -87,26 +70,38 @@ function Body({ s }: { s: WifiSetupFormState }) {
               {s.passwordButtonLabel}
             </Button>
           </Box>
-        </Row>
+        </FieldRow>
         {details && (
           <>
-            <Row>{customTextField(l.deviceName, false, s.deviceNameController, true)}</Row>
-            <Row>{customEmailTextField(l.email, s.emailController)}</Row>
-            <Row>{customEmailTextField(l.reEnterEmail, s.reEnterEmailController)}</Row>
-            <Row>{customAlphaNumericTextFieldWithSize(l.pincode, s.pinCodeController)}</Row>
-            {dropdown(l.roomType, s.roomTypeController, s.roomTypeItems)}
-            {dropdown(l.deviceType, s.deviceTypeController, s.deviceTypeItems)}
+            <FieldRow>{customTextField(l.deviceName, false, s.deviceNameController, true)}</FieldRow>
+            <FieldRow>{customEmailTextField(l.email, s.emailController)}</FieldRow>
+            <FieldRow>{customEmailTextField(l.reEnterEmail, s.reEnterEmailController)}</FieldRow>
+            <FieldRow>{customAlphaNumericTextFieldWithSize(l.pincode, s.pinCodeController)}</FieldRow>
+            <FormDropdown label={l.roomType} controller={s.roomTypeController} items={s.roomTypeItems} />
+            <FormDropdown
+              label={l.deviceType}
+              controller={s.deviceTypeController}
+              items={s.deviceTypeItems}
+            />
             {s.isPeopleCounter && (
               <>
-                {dropdown(l.toiletSection, s.toiletSectionController, s.toiletSectionItems)}
-                <Row>{customAlphaNumericTextFieldWithSize(l.numberOfToilets, s.seatsController)}</Row>
+                <FormDropdown
+                  label={l.toiletSection}
+                  controller={s.toiletSectionController}
+                  items={s.toiletSectionItems}
+                />
+                <FieldRow>
+                  {customAlphaNumericTextFieldWithSize(l.numberOfToilets, s.seatsController)}
+                </FieldRow>
               </>
             )}
             {s.isWaterLevel && (
-              <Row>{customAlphaNumericTextFieldWithSize(l.tankVolume, s.tankVolumeController)}</Row>
+              <FieldRow>{customAlphaNumericTextFieldWithSize(l.tankVolume, s.tankVolumeController)}</FieldRow>
             )}
             {(s.isWaterLevel || s.isSepticTankLevel) && (
-              <Row>{customAlphaNumericTextFieldWithSize(l.tankDistance, s.tankHeightController)}</Row>
+              <FieldRow>
+                {customAlphaNumericTextFieldWithSize(l.tankDistance, s.tankHeightController)}
+              </FieldRow>
             )}
           </>
         )}

@@ -1,10 +1,8 @@
 import { Box, Button, Divider, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { Navigator } from '../nav/navigator';
-import { CustomDropdown } from '../ui/CustomDropdown';
 import { customBackButton } from '../ui/customBackButton';
 import { LINK_BLUE } from '../ui/Styles';
-import type { TextController } from '../ui/TextController';
 
 /** The white page of the toilet pages: the back button and a title in black, size 25, bold. */
 export function ToiletPageHeader({
@@ -50,34 +48,5 @@ export function TextLink({
     >
       {children}
     </Button>
-  );
-}
-
-export function FieldRow({ children }: { children: ReactNode }) {
-  return <Box sx={{ my: 1 }}>{children}</Box>;
-}
-
-/** A dropdown of the toilet forms: the picker starts at the first item, the label shown above. */
-export function ToiletDropdown({
-  label,
-  controller,
-  items,
-}: {
-  label: string;
-  controller: TextController;
-  items: readonly string[];
-}) {
-  return (
-    <FieldRow>
-      <CustomDropdown
-        label={label}
-        controller={controller}
-        items={items}
-        initialIndex={0}
-        flag
-        isLanguageSelector={false}
-        showLabel
-      />
-    </FieldRow>
   );
 }

@@ -2,7 +2,7 @@ import { Box, Link, Typography } from '@mui/material';
 import { AppLocalizations } from '../l10n';
 import { usePageHandle } from '../nav/NavigatorView';
 import { usePageState } from '../nav/usePageState';
-import { CustomDropdown } from '../ui/CustomDropdown';
+import { CountryCodeDropdown } from '../ui/CustomDropdown';
 import { customEmailTextField, customTextField, customTextFieldForContactNo, FieldForm } from '../ui/fields';
 import { LINK_BLUE, Styles } from '../ui/Styles';
 import { BUTTON_GREEN, FormPage, GreenButton, ShowPasswordRow, SmallSwitch } from './formControls';
@@ -42,15 +42,10 @@ export function RegistrationForm() {
         </Typography>
         <Box sx={{ display: 'flex', gap: '30px', alignItems: 'flex-start' }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <CustomDropdown
-              // Not shown (the mobile number's label covers both halves); it names the field.
+            <CountryCodeDropdown
               label={l.countryCode}
               controller={s.countryCodeController}
               items={s.countryItems}
-              initialIndex={0}
-              flag
-              isLanguageSelector={false}
-              showLabel={false}
             />
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>

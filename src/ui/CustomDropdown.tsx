@@ -277,3 +277,11 @@ export function CustomDropdown({
     </Box>
   );
 }
+
+/**
+ * The country-code half of a phone number field. Its label is not shown, since the number's label
+ * covers both halves; it still names the field for assistive technology.
+ */
+export function CountryCodeDropdown(props: Pick<CustomDropdownProps, 'label' | 'controller' | 'items'>) {
+  return <CustomDropdown {...props} initialIndex={0} flag isLanguageSelector={false} showLabel={false} />;
+}

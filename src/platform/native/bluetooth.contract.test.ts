@@ -40,6 +40,16 @@ const until = async (check: () => boolean) => {
   for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 1));
 };
 
+/** Scans until both monitors are heard, then stops the scan; the two devices in the order heard. */
+async function hearBoth(central: BleCentral) {
+  await until(() => central.adapterState.get() === 'on');
+  const scan = central.startScan(1000);
+  await until(() => central.scanResults.get().length === 2);
+  central.stopScan();
+  await scan;
+  return central.scanResults.get().map((r) => r.device);
+}
+
 describe.each(centrals)('$name', ({ rig }) => {
   it('lists each device heard once, refuses a second scan while one runs, and ends the scan on time', async () => {
     const { central } = rig();
@@ -58,12 +68,7 @@ describe.each(centrals)('$name', ({ rig }) => {
 
   it('connects, finds the provisioning service, and exchanges the challenge and its answer', async () => {
     const { central } = rig();
-    await until(() => central.adapterState.get() === 'on');
-    const scan = central.startScan(1000);
-    await until(() => central.scanResults.get().length === 2);
-    central.stopScan();
-    await scan;
-    const [good, wrong] = central.scanResults.get().map((r) => r.device);
+    const [good, wrong] = await hearBoth(central);
     await expect(central.discoverServices(good)).rejects.toThrow();
     await central.connect(good);
     expect(central.isConnected(good)).toBe(true);
@@ -85,12 +90,7 @@ describe.each(centrals)('$name', ({ rig }) => {
 
   it('tells the listeners of a device when its link drops, and only them', async () => {
     const { central } = rig();
-    await until(() => central.adapterState.get() === 'on');
-    const scan = central.startScan(1000);
-    await until(() => central.scanResults.get().length === 2);
-    central.stopScan();
-    await scan;
-    const [a, b] = central.scanResults.get().map((r) => r.device);
+    const [a, b] = await hearBoth(central);
     await central.connect(a);
     await central.connect(b);
     const dropped: string[] = [];
