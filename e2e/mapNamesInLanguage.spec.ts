@@ -30,6 +30,8 @@ test('in Marathi, the controls of the toilet map and the air-quality map are nam
   await toilet.dispatchEvent('click');
   const card = page.getByTestId('toilet-card');
   await expect(card.getByRole('button', { name: mr.IDS_directions, exact: true })).toBeVisible();
+  // The devices' readings are in (the card lists them): the refresh below is the next load.
+  await expect(card.getByTestId('card-multiple-devices')).toBeVisible();
   for (const id of ['IDS_myLocation', 'IDS_directions'] as const)
     await expect(map.getByRole('button', { name: en[id], exact: true })).toHaveCount(0);
 
