@@ -20,7 +20,8 @@ export class SecretsTrail {
   constructor(readonly context: BrowserContext) {
     const watchPage = (p: Page) => {
       p.on('console', (m) => {
-        this.console.push(`[${m.type()}] ${m.text()}`);
+        // The browser's own lines (a failed load) name the address as their location.
+        this.console.push(`[${m.type()}] ${m.text()} (at ${m.location().url})`);
         // The text shows nested members as "Object": their values are read out as well.
         this.pending.push(
           Promise.all(

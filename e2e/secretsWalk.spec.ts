@@ -89,6 +89,11 @@ test('after a walk through every screen and a logout, no password or session val
   await nav('FAQs');
   await expect(page.getByTestId('Faqs')).toBeVisible();
   await nav('User Profile');
+  await page.getByRole('button', { name: 'Terms of Use and Privacy Policy' }).click();
+  const terms = page.getByTestId('TermsOfUse');
+  await expect(page.frameLocator('[data-testid="terms-web-view"] iframe').locator('body')).not.toBeEmpty();
+  await page.getByTestId('custom-back-button').click();
+  await expect(terms).toHaveCount(0);
   await page.getByTestId('UserProfile').getByRole('button', { name: 'Change Password' }).click();
   const change = page.getByTestId('ChangePassword');
   await change.getByLabel('Enter Old Password').fill(DEMO_PASSWORD);

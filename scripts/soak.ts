@@ -225,6 +225,8 @@ interface Figures {
   globalListeners: number;
   jsListeners: number;
   nodes: number;
+  /** Style rules in the document: a style cache that keeps adding rules grows here. */
+  cssRules: number;
 }
 
 async function measure(o: Open): Promise<Figures> {
@@ -237,7 +239,11 @@ async function measure(o: Open): Promise<Figures> {
       window as unknown as { __soak: () => { timeouts: number; intervals: number; listeners: number } }
     ).__soak(),
   );
+  const cssRules = await o.page.evaluate(() =>
+    [...document.styleSheets].reduce((n, sheet) => n + sheet.cssRules.length, 0),
+  );
   return {
+    cssRules,
     heapMB: heap.usedSize / 1_048_576,
     timeouts: handles.timeouts,
     intervals: handles.intervals,
@@ -257,6 +263,7 @@ function row(hour: number, name: string, f: Figures, answered: number, errors: n
     String(f.globalListeners).padStart(10),
     String(f.jsListeners).padStart(11),
     String(f.nodes).padStart(7),
+    String(f.cssRules).padStart(9),
     String(answered).padStart(9),
     String(errors).padStart(6),
   ].join(' | ');
@@ -288,6 +295,7 @@ async function main(): Promise<void> {
       'win+doc l.',
       'JS listen.',
       'nodes',
+      'css rules',
       'replies/h',
       'errors',
     ].join(' | '),

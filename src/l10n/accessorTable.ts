@@ -677,4 +677,8 @@ export const ACCESSOR_TABLE: readonly AccessorRow[] = [
   ['IDS_back', 'back'],
   ['IDS_passwordChangedSessionsMayStayOpen', 'passwordChangedSessionsMayStayOpen'],
   ['IDS_appNeedsStorage', 'appNeedsStorage'],
+  ['IDS_myLocation', 'myLocation'],
+  ['IDS_directions', 'directions'],
+  ['IDS_parameter', 'parameter'],
+  ['IDS_updatingReadings', 'updatingReadings'],
 ];

@@ -2382,4 +2382,20 @@ export abstract class GeneratedAccessors {
   get appNeedsStorage(): string {
     return t(selectedLanguageCode(), 'IDS_appNeedsStorage');
   }
+  /** My location */
+  get myLocation(): string {
+    return t(selectedLanguageCode(), 'IDS_myLocation');
+  }
+  /** Directions */
+  get directions(): string {
+    return t(selectedLanguageCode(), 'IDS_directions');
+  }
+  /** Parameter */
+  get parameter(): string {
+    return t(selectedLanguageCode(), 'IDS_parameter');
+  }
+  /** Updating readings */
+  get updatingReadings(): string {
+    return t(selectedLanguageCode(), 'IDS_updatingReadings');
+  }
 }

@@ -2,6 +2,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
 import { Box, CircularProgress, Divider, IconButton, Typography } from '@mui/material';
 import { useEffect, useRef, type ReactNode } from 'react';
+import { AppLocalizations } from '../l10n';
 import { usePageHandle } from '../nav/NavigatorView';
 import { usePageState } from '../nav/usePageState';
 import { loadMapEngine } from '../platform/map';
@@ -157,7 +158,7 @@ function MapArea({ s }: { s: AirQualityMapWidgetState }) {
     <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
       <Box ref={host} data-testid="air-quality-map" sx={{ position: 'absolute', inset: 0 }} />
       <IconButton
-        aria-label="My location"
+        aria-label={AppLocalizations.of().myLocation}
         onClick={() => s.reCenterMap()}
         sx={{
           position: 'absolute',
@@ -185,13 +186,14 @@ function MapArea({ s }: { s: AirQualityMapWidgetState }) {
 export function AirQualityMapWidget() {
   const s = usePageState(() => new AirQualityMapWidgetState({}), {});
   const handle = usePageHandle();
+  const l = AppLocalizations.of();
   return (
     <Box
       data-testid="AirQualityMapWidget"
       sx={{ bgcolor: '#fff', color: '#000', height: '100dvh', display: 'flex', flexDirection: 'column' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 0.5 }}>
-        <IconButton aria-label="Back" onClick={() => handle.pop()} sx={{ color: APP_BLUE }}>
+        <IconButton aria-label={l.back} onClick={() => handle.pop()} sx={{ color: APP_BLUE }}>
           <ArrowBackIcon />
         </IconButton>
         <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 700 }}>
@@ -199,7 +201,7 @@ export function AirQualityMapWidget() {
         </Typography>
         <Box sx={{ maxWidth: 100, width: 100 }}>
           <CustomDropdown
-            label="Parameter"
+            label={l.parameter}
             controller={s.parameterController}
             items={s.parameterDropdownItems}
             initialIndex={0}

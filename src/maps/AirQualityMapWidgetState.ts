@@ -3,7 +3,8 @@ import { PageState } from '../nav/PageState';
 import type { MapMarker, MapView } from '../platform/map';
 import { platform } from '../platform/index';
 import type { GeoPosition } from '../platform/geolocation';
-import { markerImages, markerImagesVersion, type MarkerName } from '../shell/markerImages';
+import { markerImagesVersion } from '../shell/markerImages';
+import { markerIcon } from './markerIcon';
 import type { StandardRangeRow } from '../shell/rangeClassification';
 import { failureText } from '../shell/reply';
 import { showFlashBar } from '../ui/messageBars';
@@ -309,14 +310,14 @@ export class AirQualityMapWidgetState extends PageState<Record<string, never>> {
     const markers: MapMarker[] = this.arrMarkerData.map((record) => ({
       id: record.markerId,
       position: { lat: record.lat, lon: record.lon },
-      icon: iconOf(record.icon),
+      icon: markerIcon(record.icon, MARKER_CSS_WIDTH),
       title: record.locationName,
       onTap: () => this.displayCard(record, false),
     }));
     markers.push({
       id: OWN_POSITION_MARKER_ID,
       position: { lat: position.latitude, lon: position.longitude },
-      icon: iconOf('currentlocation_OpenAq'),
+      icon: markerIcon('currentlocation_OpenAq', MARKER_CSS_WIDTH),
       title: 'Current Location',
       zIndex: 1,
     });
@@ -342,14 +343,4 @@ export class AirQualityMapWidgetState extends PageState<Record<string, never>> {
     );
     if (this.nearestStation) this.displayCard(this.nearestStation, true);
   }
-}
-
-function iconOf(name: MarkerName) {
-  const image = markerImages[name];
-  if (image.kind !== 'bitmap') return undefined;
-  return {
-    url: image.url,
-    width: MARKER_CSS_WIDTH,
-    height: Math.round((image.height / image.width) * MARKER_CSS_WIDTH),
-  };
 }

@@ -31,9 +31,10 @@ import type { Navigator } from '../nav/navigator';
 import { pages } from '../nav/pages';
 import { useOptionalPageHandle } from '../nav/NavigatorView';
 import { usePageState } from '../nav/usePageState';
-import { loadMapEngine, type MapMarker, type MapView, type MarkerIcon } from '../platform/map';
+import { loadMapEngine, type MapMarker, type MapView } from '../platform/map';
 import { elementsInfo } from '../readings/elementsInfo';
-import { markerImages, markerImagesVersion, type MarkerName } from '../shell/markerImages';
+import { markerImagesVersion } from '../shell/markerImages';
+import { markerIcon } from './markerIcon';
 import { getSharedPreferenceValue } from '../shell/preferences';
 import { logOutUser } from '../shell/sessionEnd';
 import { IconGlyphView } from '../ui/IconGlyphView';
@@ -78,12 +79,6 @@ function useObservable<T>(o: { get(): T; subscribe(l: () => void): () => void })
     (l) => o.subscribe(l),
     () => o.get(),
   );
-}
-
-function iconOf(name: MarkerName, width: number): MarkerIcon | undefined {
-  const image = markerImages[name];
-  if (image.kind !== 'bitmap') return undefined;
-  return { url: image.url, width, height: Math.round((image.height * width) / image.width) };
 }
 
 /** `hex` at an opacity, for the odour tile's background. */
@@ -159,7 +154,9 @@ export function MapWidget({ navFrom }: MapWidgetProps) {
             <RefreshIcon />
           </IconButton>
         </Box>
-        {s.deviceDataLoading && s.hasDeviceData && <LinearProgress sx={{ height: 2 }} />}
+        {s.deviceDataLoading && s.hasDeviceData && (
+          <LinearProgress aria-label={l.updatingReadings} sx={{ height: 2 }} />
+        )}
         {s.trackedToiletName !== '' && (
           <Typography data-testid="tracking-line" sx={{ px: 2, pb: 0.5, fontSize: 15, fontWeight: 'bold' }}>
             {s.trackingLine}
@@ -296,7 +293,7 @@ function MapArea({ s, navigator }: { s: MapWidgetState; navigator: Navigator }) 
     // The phone's own position is always on the map, also with no toilet around.
     view?.setOwnPosition({
       position: own ?? { lat: 0, lon: 0 },
-      icon: iconOf('currentlocation', OWN_POSITION_WIDTH_PX),
+      icon: markerIcon('currentlocation', OWN_POSITION_WIDTH_PX),
     });
   }, [view, own, imagesVersion]);
 
@@ -379,7 +376,7 @@ function MapArea({ s, navigator }: { s: MapWidgetState; navigator: Navigator }) 
             <SearchIcon sx={{ fontSize: 20, color: GREY }} />
           </IconButton>
           <IconButton
-            aria-label="My location"
+            aria-label={l.myLocation}
             data-testid="map-recentre"
             onClick={() => s.reCenterMap()}
             sx={{ ...round, bottom: 110, zIndex: 1001, '&:hover': { bgcolor: '#F5F5F5' } }}
@@ -403,7 +400,7 @@ function MapArea({ s, navigator }: { s: MapWidgetState; navigator: Navigator }) 
 }
 
 function toMapMarker(m: ToiletMarker, s: MapWidgetState): MapMarker {
-  const icon = iconOf(m.image, MARKER_WIDTH_PX);
+  const icon = markerIcon(m.image, MARKER_WIDTH_PX);
   return {
     id: m.id,
     position: { lat: m.lat, lon: m.lon },
@@ -576,7 +573,7 @@ function ToiletInfoCard({
         {allWordsCapitilize(card.toilet.address)}
       </Typography>
       <IconButton
-        aria-label="Directions"
+        aria-label={l.directions}
         data-testid="card-directions"
         onClick={() => {
           const lat = decimalOf(card.position.lat);

@@ -4,7 +4,8 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { usePageHandle } from '../nav/NavigatorView';
 import { usePageState } from '../nav/usePageState';
 import { loadMapEngine, type MapMarker, type MapView, type MarkerIcon } from '../platform/map';
-import { markerImages, markerImagesVersion, type MarkerName } from '../shell/markerImages';
+import { markerIcon } from '../maps/markerIcon';
+import { markerImagesVersion, type MarkerName } from '../shell/markerImages';
 import {
   buildExpandedCenteredMessageText,
   buildExpandedProgressIndicatorWithMessageText,
@@ -25,14 +26,10 @@ const ICON_WIDTH_PX: Partial<Record<MarkerName, number>> = { marker: 44, current
 const TOILET_ICON_WIDTH_PX = 34;
 
 function iconOf(name: MarkerName): MarkerIcon | undefined {
-  const image = markerImages[name];
-  if (image.kind !== 'bitmap') return undefined;
-  const width = ICON_WIDTH_PX[name] ?? TOILET_ICON_WIDTH_PX;
   // The own position is a dot: its middle stands on the position, not a pin's tip.
-  const height = Math.round((image.height * width) / image.width);
-  return name === 'currentlocation'
-    ? { url: image.url, width, height, anchorX: width / 2, anchorY: height / 2 }
-    : { url: image.url, width, height };
+  return markerIcon(name, ICON_WIDTH_PX[name] ?? TOILET_ICON_WIDTH_PX, {
+    centred: name === 'currentlocation',
+  });
 }
 
 function toMapMarker(m: LocationMarker, s: SetDeviceLocationWidgetState): MapMarker {

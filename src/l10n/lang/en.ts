@@ -747,6 +747,10 @@ const en: Readonly<Record<string, string>> = {
     'Successfully Changed User Password. Other sessions of this account may still be open. Please Re-Login.',
   IDS_appNeedsStorage:
     "This app needs the browser's site storage to keep you signed in and to hold its settings. Allow site data for this site, or open the app in a tab of its own, then reload the page.",
+  IDS_myLocation: 'My location',
+  IDS_directions: 'Directions',
+  IDS_parameter: 'Parameter',
+  IDS_updatingReadings: 'Updating readings',
 };
 
 export default en;

@@ -1,0 +1,42 @@
+import en from '../src/l10n/lang/en';
+import mr from '../src/l10n/lang/mr';
+import { expect, passCover, test } from './fixtures';
+
+test.use({ geolocation: { latitude: 18.53, longitude: 73.848 }, permissions: ['geolocation'] });
+
+test('in Marathi, the buttons of the toilet map and the air-quality map are named in Marathi', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await passCover(page);
+  const form = page.getByTestId('LoginForm');
+  // The language wheel: rows are 20 high while English is chosen; Marathi is the second row.
+  await form.getByTestId('custom-dropdown').click();
+  const wheel = page.getByTestId('dropdown-wheel');
+  await wheel.hover();
+  await page.mouse.wheel(0, 20);
+  await expect(page.getByRole('option', { name: 'मराठी' })).toHaveAttribute('aria-selected', 'true');
+  await page.mouse.click(180, 20);
+  await expect(wheel).toBeHidden();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'mr');
+
+  await page.getByText(mr.IDS_strLoginTrackOdourLevelOfToilets).click();
+  const map = page.getByTestId('toilet-map');
+  await expect(map.getByRole('button', { name: mr.IDS_myLocation, exact: true })).toBeVisible();
+  const toilet = page.getByRole('button', { name: 'Shivajinagar Public Toilet' });
+  await toilet.dispatchEvent('click');
+  const card = page.getByTestId('toilet-card');
+  await expect(card.getByRole('button', { name: mr.IDS_directions, exact: true })).toBeVisible();
+  for (const id of ['IDS_myLocation', 'IDS_directions'] as const)
+    await expect(map.getByRole('button', { name: en[id], exact: true })).toHaveCount(0);
+  await page.getByTestId('map-back-button').click();
+
+  // The sign-in screen's entry is built hidden: a tap reaches it only from code, as here.
+  await page.getByRole('button', { name: mr.IDS_AirQualityMap, includeHidden: true }).dispatchEvent('click');
+  const airQuality = page.getByTestId('AirQualityMapWidget');
+  await expect(airQuality.getByRole('button', { name: mr.IDS_myLocation, exact: true })).toBeVisible();
+  await expect(airQuality.getByRole('button', { name: mr.IDS_back, exact: true })).toBeVisible();
+  await expect(airQuality.getByRole('textbox', { name: mr.IDS_parameter, exact: true })).toBeVisible();
+  await expect(airQuality.getByRole('button', { name: en.IDS_myLocation, exact: true })).toHaveCount(0);
+  await expect(airQuality.getByRole('button', { name: en.IDS_back, exact: true })).toHaveCount(0);
+});
