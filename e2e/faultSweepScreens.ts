@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
-import type { Screen } from './faultSweep';
+import { FAILURES, type Screen } from './faultSweep';
 import { openReadings } from './readingsOpen';
 
 /**
@@ -65,12 +65,13 @@ export const HUB: Screen = {
   loaded: (home) => home.getByTestId('web-navigation-bar'),
   // Only the service's own failure codes are told; any other failure gives the hub without the
   // field engineer's entries, so that a user is never left without a hub.
-  kept: Object.fromEntries(
-    ['unknown code', 'broken body', 'status 500', 'dropped connection', 'no answer'].map((f) => [
-      f,
-      'an unexplained failure of the privilege check gives the plain hub',
-    ]),
-  ),
+  kept: [
+    {
+      op: 'wclient/checkPrivilege',
+      faults: FAILURES,
+      reason: 'an unexplained failure of the privilege check gives the plain hub',
+    },
+  ],
 };
 
 export const DEVICE_TREE: Screen = {
@@ -311,5 +312,35 @@ export const DEVICE_PROFILE_SAVE: Screen = {
     await expect(
       editor.getByRole('button', { name: 'SAVE' }).or(rightPane(page).getByTestId('Profile')).first(),
     ).toBeEnabled({ timeout: 5000 });
+  },
+};
+
+export const ADD_USER: Screen = {
+  name: 'add user',
+  ops: ['wclient/checkCanAddUsersOnDevice', 'wclient/getPrivilegeWhichCanAssignToAddUser'],
+  async open(page) {
+    const users = await USERS.open(page);
+    await expect(USERS.loaded(users)).toBeVisible();
+    await users.getByRole('button', { name: 'Add', exact: true }).click();
+    return page.getByTestId('home');
+  },
+  loaded: (home) => home.page().getByTestId('AddUser').getByLabel('User Email ID'),
+  // Only for the privilege list: the form offers the two standard privileges instead.
+  kept: [
+    {
+      op: 'wclient/getPrivilegeWhichCanAssignToAddUser',
+      faults: FAILURES,
+      reason: 'a privilege list that could not be had gives the standard privileges',
+    },
+  ],
+  // The form, when it opened, goes back to the list; the list, when it stayed, can try again.
+  usable: async (page) => {
+    const form = page.getByTestId('AddUser');
+    if (await form.isVisible()) {
+      await form.getByTestId('custom-back-button').click({ timeout: 5000 });
+    }
+    await expect(page.getByTestId('Users').getByRole('button', { name: 'Add', exact: true })).toBeEnabled({
+      timeout: 5000,
+    });
   },
 };
