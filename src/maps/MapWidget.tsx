@@ -295,7 +295,7 @@ function MapArea({ s, navigator }: { s: MapWidgetState; navigator: Navigator }) 
     // The phone's own position is always on the map, also with no toilet around.
     view?.setOwnPosition({
       position: own ?? { lat: 0, lon: 0 },
-      icon: markerIcon('currentlocation', OWN_POSITION_WIDTH_PX),
+      icon: markerIcon('currentlocation', OWN_POSITION_WIDTH_PX, { centred: true }),
     });
   }, [view, own, imagesVersion]);
 
