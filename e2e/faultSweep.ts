@@ -84,7 +84,8 @@ export interface CaseResult {
   note?: string;
 }
 
-const SPINNER = '[role="progressbar"]:visible, [data-testid="progress-view"]:visible';
+// A progress bar with a value is a gauge (the occupancy ring), not a wait.
+const SPINNER = '[role="progressbar"]:not([aria-valuenow]):visible, [data-testid="progress-view"]:visible';
 const MESSAGE =
   '[data-message-bar]:visible, [role="alert"]:visible, [data-testid="message-box"]:visible, [data-testid="map-error"]:visible';
 const RELOGIN = 'Authorization Failed. Redirecting you to Login page. Please Re-Login.';

@@ -264,3 +264,52 @@ export const TOILET_MAPPING: Screen = {
     await expect(page.getByTestId('admin-home')).toBeVisible({ timeout: 5000 });
   },
 };
+
+export const PEOPLE_COUNTS: Screen = {
+  name: 'people counts',
+  ops: ['wclient/getCrossingCountInfoForSelectedNodeId'],
+  async open(page) {
+    await openReadings(page, 'PFC2001');
+    return rightPane(page).getByTestId('readings-page');
+  },
+  loaded: (readings) => readings.getByTestId('tile-PFC'),
+  usable: treeAnswers,
+};
+
+async function deviceProfileEditor(page: Page): Promise<Locator> {
+  const profile = await DEVICE_PROFILE.open(page);
+  await profile.getByRole('button', { name: 'Edit Profile' }).click();
+  return page.getByTestId('EditDeviceProfile');
+}
+
+export const DEVICE_PROFILE_EDITOR: Screen = {
+  name: 'device profile editor',
+  ops: ['wclient/getAllCountryCodeInformation'],
+  open: deviceProfileEditor,
+  loaded: (editor) => editor.getByLabel('Device Name'),
+  usable: async (page, editor) => {
+    await expect(editor.getByLabel('Device Name')).toBeEditable({ timeout: 5000 });
+    await editor.getByTestId('custom-back-button').click({ timeout: 5000 });
+    await expect(rightPane(page).getByTestId('Profile')).toBeVisible({ timeout: 5000 });
+  },
+};
+
+export const DEVICE_PROFILE_SAVE: Screen = {
+  name: 'device profile save',
+  ops: ['wclient/updateDeviceProfileInfo'],
+  async open(page) {
+    const editor = await deviceProfileEditor(page);
+    await expect(editor.getByLabel('Device Name')).toHaveValue('Lobby');
+    // Unchanged: what the save sends is what the store holds, so other tests see the same device.
+    await editor.getByRole('button', { name: 'SAVE' }).click();
+    return editor;
+  },
+  loaded: (editor) =>
+    editor.page().getByText('Device Update Information noted. Device will be updated shortly.'),
+  // A save that went through closes the editor; one that failed leaves it for another try.
+  usable: async (page, editor) => {
+    await expect(
+      editor.getByRole('button', { name: 'SAVE' }).or(rightPane(page).getByTestId('Profile')).first(),
+    ).toBeEnabled({ timeout: 5000 });
+  },
+};

@@ -167,6 +167,18 @@ describe('the Leaflet map view', () => {
     view.dispose();
   });
 
+  it('names its own buttons in the page’s language', () => {
+    const labels = { zoomIn: 'ज़ूम इन करें', zoomOut: 'ज़ूम आउट करें', closeWindow: 'बंद करें' };
+    const { el, view } = open({ labels });
+    const named = (selector: string) => el.querySelector(selector)?.getAttribute('aria-label');
+    expect(named('.leaflet-control-zoom-in')).toBe(labels.zoomIn);
+    expect(named('.leaflet-control-zoom-out')).toBe(labels.zoomOut);
+    view.setMarkers([toilet('a', 18.52, 73.85, { title: 'Station Road' })]);
+    view.showInfoWindow('a');
+    expect(named('.leaflet-popup-close-button')).toBe(labels.closeWindow);
+    view.dispose();
+  });
+
   it('shares one icon between markers of the same picture', () => {
     const { view } = open();
     const before = iconCacheSize();

@@ -137,6 +137,16 @@ class LeafletMapView implements MapView {
       // Size changes come through sizeChanged() alone, which knows a hidden container (see there).
       trackResize: false,
     });
+    // Leaflet names its buttons in English only.
+    for (const [selector, name] of [
+      ['.leaflet-control-zoom-in', options.labels?.zoomIn],
+      ['.leaflet-control-zoom-out', options.labels?.zoomOut],
+    ] as const) {
+      const button = name ? container.querySelector(selector) : null;
+      if (!name || !button) continue;
+      button.setAttribute('title', name);
+      button.setAttribute('aria-label', name);
+    }
     this.map.attributionControl.setPrefix(
       '<a href="https://leafletjs.com" target="_blank" rel="noopener noreferrer">Leaflet</a>',
     );
@@ -425,6 +435,9 @@ class LeafletMapView implements MapView {
       if (this.popup === popup) this.popup = undefined;
     });
     popup.openOn(this.map);
+    const close = this.options.labels?.closeWindow;
+    if (close)
+      popup.getElement()?.querySelector('.leaflet-popup-close-button')?.setAttribute('aria-label', close);
     return popup;
   }
 
