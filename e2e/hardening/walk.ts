@@ -57,6 +57,8 @@ export async function settle(page: Page): Promise<void> {
 export interface Screen {
   name: string;
   open(page: Page): Promise<void>;
+  /** Leaves the screen for its neighbour, so that `open` loads it afresh (the fault sweep's shortcut). */
+  away?(page: Page): Promise<void>;
 }
 
 const bottomTab = (page: Page, i: number) => page.getByTestId('home-bottom-bar').locator('button').nth(i);
@@ -77,10 +79,10 @@ export const phoneScreens: Screen[] = [
       await expect(p.getByTestId('readings-page')).toBeVisible();
     },
   },
-  { name: 'charts', open: (p) => deviceTab(p, 1).click() },
-  { name: 'additional users', open: (p) => deviceTab(p, 2).click() },
-  { name: 'alert log', open: (p) => deviceTab(p, 3).click() },
-  { name: 'alert settings', open: (p) => deviceTab(p, 4).click() },
+  { name: 'charts', open: (p) => deviceTab(p, 1).click(), away: (p) => deviceTab(p, 0).click() },
+  { name: 'additional users', open: (p) => deviceTab(p, 2).click(), away: (p) => deviceTab(p, 0).click() },
+  { name: 'alert log', open: (p) => deviceTab(p, 3).click(), away: (p) => deviceTab(p, 0).click() },
+  { name: 'alert settings', open: (p) => deviceTab(p, 4).click(), away: (p) => deviceTab(p, 0).click() },
   {
     name: 'device profile',
     open: async (p) => {
@@ -88,6 +90,7 @@ export const phoneScreens: Screen[] = [
       await p.getByTestId('device-details').locator('button').nth(1).click();
       await expect(p.getByTestId('Profile')).toBeVisible();
     },
+    away: (p) => deviceTab(p, 0).click(),
   },
   {
     name: 'toilet dashboard',
@@ -104,9 +107,13 @@ export const phoneScreens: Screen[] = [
       await bottomTab(p, 1).click();
     },
   },
-  { name: 'support', open: (p) => bottomTab(p, 2).click() },
-  { name: 'questions and answers', open: (p) => bottomTab(p, 3).click() },
-  { name: 'user profile', open: (p) => bottomTab(p, 4).click() },
+  { name: 'support', open: (p) => bottomTab(p, 2).click(), away: (p) => bottomTab(p, 0).click() },
+  {
+    name: 'questions and answers',
+    open: (p) => bottomTab(p, 3).click(),
+    away: (p) => bottomTab(p, 0).click(),
+  },
+  { name: 'user profile', open: (p) => bottomTab(p, 4).click(), away: (p) => bottomTab(p, 0).click() },
 ];
 
 /** Every entry of the wide hub (1280 pixels), with the monitor chosen in the tree first. */
