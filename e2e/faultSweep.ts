@@ -71,6 +71,8 @@ export interface Screen {
    * the screen calls too (the map's device data, say), so that the screen's own call is faulted.
    */
   reach?(page: Page, standin: StandinHandle): Promise<void>;
+  /** Puts back what a case's save changed in the store, so that other tests of the worker see the seed. */
+  restore?(standin: StandinHandle): void;
   /** From the signed-in hub (or where `reach` left it), opens the screen and returns it. */
   open(page: Page, standin: StandinHandle): Promise<Locator>;
   /** A failure text of the screen's own that is neither a message bar nor an alert. */
@@ -184,6 +186,7 @@ export async function runCase(
     const kept = screen.kept?.find((k) => k.op === op && k.faults.includes(fault.name))?.reason;
     return kept && BAD_OUTCOMES.includes(outcome.outcome) ? { ...outcome, note: `kept: ${kept}` } : outcome;
   } finally {
+    screen.restore?.(standin);
     release();
     page.off('pageerror', onError);
     await page.unroute(pattern);

@@ -1,4 +1,4 @@
 import { sweepTests } from './faultSweep';
-import { TOILET_LOCATION_SAVE } from './faultSweepScreens';
+import { DEVICE_MAPPING, TOILET_LOCATION_SAVE } from './faultSweepScreens';
 
-sweepTests([TOILET_LOCATION_SAVE]);
+sweepTests([DEVICE_MAPPING, TOILET_LOCATION_SAVE]);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, type StandinHandle } from './fixtures';
 import { FAILURES, type Screen } from './faultSweep';
-import { addDevice, pickItem } from './mappingSteps';
+import { addDevice, addToilet, pickItem } from './mappingSteps';
 import { openCard, ownToilet } from './ratingSteps';
 import { openReadings } from './readingsOpen';
 
@@ -423,17 +423,21 @@ export const RATING_SAVE: Screen = {
 };
 
 const MAPPED_DEVICE = 'PZR8901';
+const MAPPING_TOILET = { id: 'T8901', name: 'Sweep Mapping Toilet' };
 
 export const DEVICE_MAPPING: Screen = {
   name: 'device mapping',
   account: 'engineer@demo.test',
   ops: ['wclient/checkDeviceMappedToToilet', 'wclient/mapDeviceWithToilet'],
   async reach(page, standin) {
-    // Unmapped again for every case, so the check lets the mapping go on.
+    // A toilet without devices, and the device unmapped again for every case, so that neither the
+    // one-more-device question nor the remapping question comes between the check and the mapping.
+    addToilet(standin, MAPPING_TOILET.id, MAPPING_TOILET.name, 18.5348, 73.8435);
     addDevice(standin, MAPPED_DEVICE, null);
     await page.getByTestId('admin-tile').filter({ hasText: 'Map Device Location' }).click();
     // Neighbouring markers overlap: the tap goes to the marker itself.
-    await page.getByRole('button', { name: 'Shivajinagar Public Toilet' }).dispatchEvent('click');
+    await page.getByRole('button', { name: MAPPING_TOILET.name }).dispatchEvent('click');
+    await expect(page.getByTestId('toilet-card-name')).toHaveText(MAPPING_TOILET.name);
     await page.getByRole('button', { name: 'Next' }).click();
     await expect(page.getByTestId('DeviceMapping')).toBeVisible();
   },
@@ -481,6 +485,82 @@ export const TOILET_LOCATION_SAVE: Screen = {
         .getByRole('button', { name: 'Save' })
         .or(page.getByRole('button', { name: 'Next' }))
         .first(),
+    ).toBeEnabled({ timeout: 5000 });
+  },
+};
+
+const FRIEND = 'sweep-friend@users.test';
+
+/** The owner's list of additional users of the lobby monitor, with a viewer of the sweep's own. */
+async function usersWithFriend(page: Page, standin: StandinHandle): Promise<Locator> {
+  standin.sql(
+    `INSERT OR REPLACE INTO device_users (device_id, email, privilege, view_start, view_end, added_by)
+     VALUES ('PZR1001', ?, 'DeviceViewer', '2026-01-10 00:00:00', NULL, 'owner@demo.test')`,
+    FRIEND,
+  );
+  const users = await USERS.open(page, standin);
+  await users.getByRole('button', { name: `Remove ${FRIEND}` }).click();
+  return page.getByTestId('RemoveUser');
+}
+
+/** The removal page goes back to the list, which still takes a tap. */
+async function removalAnswers(page: Page): Promise<void> {
+  const removal = page.getByTestId('RemoveUser');
+  if (await removal.isVisible()) await removal.getByTestId('custom-back-button').click({ timeout: 5000 });
+  await expect(page.getByTestId('Users').getByRole('button', { name: 'Add', exact: true })).toBeEnabled({
+    timeout: 5000,
+  });
+}
+
+export const REMOVE_USER: Screen = {
+  name: 'remove user',
+  ops: ['wclient/getEligibleOwnedDevicesForRemoveUser'],
+  open: usersWithFriend,
+  loaded: (removal) => removal.getByTestId('remove-user-email'),
+  usable: removalAnswers,
+};
+
+export const REMOVE_USER_SAVE: Screen = {
+  name: 'remove user save',
+  ops: ['wclient/removeUser'],
+  async reach(page, standin) {
+    const removal = await usersWithFriend(page, standin);
+    await expect(removal.getByTestId('remove-user-email')).toHaveText(FRIEND);
+    await removal.getByRole('button', { name: 'Remove', exact: true }).click();
+  },
+  async open(page) {
+    await page.getByTestId('remove-user-confirm').getByRole('button', { name: 'Remove' }).click();
+    return page.getByTestId('home');
+  },
+  loaded: (home) => home.page().getByText(`Selected Device PZR1001 removed successfully for User ${FRIEND}.`),
+  usable: removalAnswers,
+};
+
+const OWNER_NAME = { fname: 'Asha', lname: 'Kulkarni' };
+
+export const USER_PROFILE_SAVE: Screen = {
+  name: 'user profile save',
+  ops: ['wclient/updateUserInfo'],
+  async open(page, standin) {
+    const editor = await USER_PROFILE_EDITOR.open(page, standin);
+    await expect(editor.getByLabel('Enter Last Name')).toHaveValue(OWNER_NAME.lname);
+    // A changed field: an unchanged form saves nothing.
+    await editor.getByLabel('Enter Last Name').fill('Kulkarni-Sweep');
+    await editor.getByRole('button', { name: 'SAVE' }).click();
+    return editor;
+  },
+  restore(standin) {
+    standin.sql(
+      "UPDATE users SET fname = ?, lname = ? WHERE email = 'owner@demo.test'",
+      OWNER_NAME.fname,
+      OWNER_NAME.lname,
+    );
+  },
+  loaded: (editor) => editor.page().getByText('Successfully updated user profile.'),
+  // A save that went through closes the editor onto the profile; a failed one leaves it for another try.
+  usable: async (page, editor) => {
+    await expect(
+      editor.getByRole('button', { name: 'SAVE' }).or(page.getByTestId('UserProfile')).first(),
     ).toBeEnabled({ timeout: 5000 });
   },
 };
