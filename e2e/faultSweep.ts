@@ -53,6 +53,9 @@ export const FAULTS: readonly Fault[] = [
   { name: 'no answer', holdMs: HTTP_TIME_LIMIT_MS + 1_000 },
 ];
 
+/** The faults that are neither a session's end nor a late answer that still lands. */
+export const FAILURES = ['unknown code', 'broken body', 'status 500', 'dropped connection', 'no answer'];
+
 export interface Screen {
   name: string;
   /** Operations (paths below the service root) the screen calls on opening, first call faulted. */
@@ -70,10 +73,10 @@ export interface Screen {
    */
   usable?(page: Page, screen: Locator): Promise<void>;
   /**
-   * Outcomes the screen is built to give although the sweep would call them bad, by fault name,
-   * with the reason; printed in the table, never failing it.
+   * Outcomes the screen is built to give although the sweep would call them bad: for the faults of
+   * an operation, with the reason; printed in the table, never failing it.
    */
-  kept?: Partial<Record<string, string>>;
+  kept?: readonly { op: string; faults: readonly string[]; reason: string }[];
 }
 
 export interface CaseResult {
@@ -84,7 +87,8 @@ export interface CaseResult {
   note?: string;
 }
 
-const SPINNER = '[role="progressbar"]:visible, [data-testid="progress-view"]:visible';
+// A progress bar with a value is a gauge (the occupancy ring), not a wait.
+const SPINNER = '[role="progressbar"]:not([aria-valuenow]):visible, [data-testid="progress-view"]:visible';
 const MESSAGE =
   '[data-message-bar]:visible, [role="alert"]:visible, [data-testid="message-box"]:visible, [data-testid="map-error"]:visible';
 const RELOGIN = 'Authorization Failed. Redirecting you to Login page. Please Re-Login.';
@@ -165,7 +169,7 @@ export async function runCase(
     }
     const outcome = await classify(page, view, screen, fault);
     if (errors.length) return result('crash', errors.join('; '));
-    const kept = screen.kept?.[fault.name];
+    const kept = screen.kept?.find((k) => k.op === op && k.faults.includes(fault.name))?.reason;
     return kept && BAD_OUTCOMES.includes(outcome.outcome) ? { ...outcome, note: `kept: ${kept}` } : outcome;
   } finally {
     release();

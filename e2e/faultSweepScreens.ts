@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
-import type { Screen } from './faultSweep';
+import { FAILURES, type Screen } from './faultSweep';
 import { openReadings } from './readingsOpen';
 
 /**
@@ -65,12 +65,13 @@ export const HUB: Screen = {
   loaded: (home) => home.getByTestId('web-navigation-bar'),
   // Only the service's own failure codes are told; any other failure gives the hub without the
   // field engineer's entries, so that a user is never left without a hub.
-  kept: Object.fromEntries(
-    ['unknown code', 'broken body', 'status 500', 'dropped connection', 'no answer'].map((f) => [
-      f,
-      'an unexplained failure of the privilege check gives the plain hub',
-    ]),
-  ),
+  kept: [
+    {
+      op: 'wclient/checkPrivilege',
+      faults: FAILURES,
+      reason: 'an unexplained failure of the privilege check gives the plain hub',
+    },
+  ],
 };
 
 export const DEVICE_TREE: Screen = {
@@ -262,5 +263,84 @@ export const TOILET_MAPPING: Screen = {
   usable: async (page) => {
     await page.getByTestId('custom-back-button').click({ timeout: 5000 });
     await expect(page.getByTestId('admin-home')).toBeVisible({ timeout: 5000 });
+  },
+};
+
+export const PEOPLE_COUNTS: Screen = {
+  name: 'people counts',
+  ops: ['wclient/getCrossingCountInfoForSelectedNodeId'],
+  async open(page) {
+    await openReadings(page, 'PFC2001');
+    return rightPane(page).getByTestId('readings-page');
+  },
+  loaded: (readings) => readings.getByTestId('tile-PFC'),
+  usable: treeAnswers,
+};
+
+async function deviceProfileEditor(page: Page): Promise<Locator> {
+  const profile = await DEVICE_PROFILE.open(page);
+  await profile.getByRole('button', { name: 'Edit Profile' }).click();
+  return page.getByTestId('EditDeviceProfile');
+}
+
+export const DEVICE_PROFILE_EDITOR: Screen = {
+  name: 'device profile editor',
+  ops: ['wclient/getAllCountryCodeInformation'],
+  open: deviceProfileEditor,
+  loaded: (editor) => editor.getByLabel('Device Name'),
+  usable: async (page, editor) => {
+    await expect(editor.getByLabel('Device Name')).toBeEditable({ timeout: 5000 });
+    await editor.getByTestId('custom-back-button').click({ timeout: 5000 });
+    await expect(rightPane(page).getByTestId('Profile')).toBeVisible({ timeout: 5000 });
+  },
+};
+
+export const DEVICE_PROFILE_SAVE: Screen = {
+  name: 'device profile save',
+  ops: ['wclient/updateDeviceProfileInfo'],
+  async open(page) {
+    const editor = await deviceProfileEditor(page);
+    await expect(editor.getByLabel('Device Name')).toHaveValue('Lobby');
+    // Unchanged: what the save sends is what the store holds, so other tests see the same device.
+    await editor.getByRole('button', { name: 'SAVE' }).click();
+    return editor;
+  },
+  loaded: (editor) =>
+    editor.page().getByText('Device Update Information noted. Device will be updated shortly.'),
+  // A save that went through closes the editor; one that failed leaves it for another try.
+  usable: async (page, editor) => {
+    await expect(
+      editor.getByRole('button', { name: 'SAVE' }).or(rightPane(page).getByTestId('Profile')).first(),
+    ).toBeEnabled({ timeout: 5000 });
+  },
+};
+
+export const ADD_USER: Screen = {
+  name: 'add user',
+  ops: ['wclient/checkCanAddUsersOnDevice', 'wclient/getPrivilegeWhichCanAssignToAddUser'],
+  async open(page) {
+    const users = await USERS.open(page);
+    await expect(USERS.loaded(users)).toBeVisible();
+    await users.getByRole('button', { name: 'Add', exact: true }).click();
+    return page.getByTestId('home');
+  },
+  loaded: (home) => home.page().getByTestId('AddUser').getByLabel('User Email ID'),
+  // Only for the privilege list: the form offers the two standard privileges instead.
+  kept: [
+    {
+      op: 'wclient/getPrivilegeWhichCanAssignToAddUser',
+      faults: FAILURES,
+      reason: 'a privilege list that could not be had gives the standard privileges',
+    },
+  ],
+  // The form, when it opened, goes back to the list; the list, when it stayed, can try again.
+  usable: async (page) => {
+    const form = page.getByTestId('AddUser');
+    if (await form.isVisible()) {
+      await form.getByTestId('custom-back-button').click({ timeout: 5000 });
+    }
+    await expect(page.getByTestId('Users').getByRole('button', { name: 'Add', exact: true })).toBeEnabled({
+      timeout: 5000,
+    });
   },
 };

@@ -1,3 +1,4 @@
+import { seriousAxeFindings } from './axe';
 import { expect, test } from './fixtures';
 import { addDevice, addToilet, nodeOfDevice, openMappingTile } from './mappingSteps';
 
@@ -22,6 +23,7 @@ test('the engineer maps a typed device to a toilet and is asked before moving a 
   await expect(page.getByRole('button', { name: 'Next' })).toBeHidden();
   await page.getByRole('button', { name: 'Kranti Chowk Toilet' }).click();
   await expect(page.getByTestId('toilet-card-name')).toHaveText('Kranti Chowk Toilet');
+  expect(await seriousAxeFindings(page)).toEqual([]);
   await page.getByRole('button', { name: 'Next' }).click();
 
   const form = page.getByTestId('DeviceMapping');

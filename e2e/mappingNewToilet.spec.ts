@@ -1,3 +1,4 @@
+import { seriousAxeFindings } from './axe';
 import { expect, test } from './fixtures';
 import { clearToiletsAt, openMappingTile, pickItem } from './mappingSteps';
 
@@ -13,6 +14,7 @@ test('the engineer maps a new toilet at the current position, edits it, and it i
   await openMappingTile(page, 'Map Toilet Location');
   await expect(page.getByRole('heading', { name: 'Toilet Location' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Toilet location pin' })).toBeVisible();
+  expect(await seriousAxeFindings(page)).toEqual([]);
   await page.getByRole('button', { name: 'Next' }).click();
 
   const form = page.getByTestId('AdditionalDeviceDetails');

@@ -4,6 +4,7 @@ import type { PageHandle } from '../nav/NavigatorView';
 import { PageState } from '../nav/PageState';
 import { getSharedPreferenceValue } from '../shell/preferences';
 import { failureText, handleReplyFailure } from '../shell/reply';
+import { SESSION_ENDING_CODES } from '../shell/sessionEnd';
 import type { CountryInfo } from '../signin/CountryInfo';
 import { countryEntry } from '../signin/CountryInfo';
 import { showFlashBar } from '../ui/messageBars';
@@ -131,6 +132,11 @@ export class EditDeviceProfileState extends PageState<EditDeviceProfileProps & {
         SQL_ERROR: () =>
           showFlashBar(this.props.page.navigator, AppLocalizations.of().serverExperiencingIssues),
       });
+      // An unknown code, a malformed reply or a lost connection would otherwise leave an empty
+      // country list that the user finds only on opening it.
+      const text = failureText(e);
+      if (text !== 'SQL_ERROR' && !SESSION_ENDING_CODES.includes(text))
+        showFlashBar(this.props.page.navigator, AppLocalizations.of().somethingWentWrong);
     }
   }
 

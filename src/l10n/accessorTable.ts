@@ -681,4 +681,7 @@ export const ACCESSOR_TABLE: readonly AccessorRow[] = [
   ['IDS_directions', 'directions'],
   ['IDS_parameter', 'parameter'],
   ['IDS_updatingReadings', 'updatingReadings'],
+  ['IDS_zoomIn', 'zoomIn'],
+  ['IDS_zoomOut', 'zoomOut'],
+  ['IDS_closeWindow', 'closeWindow'],
 ];

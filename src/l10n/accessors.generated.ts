@@ -2398,4 +2398,16 @@ export abstract class GeneratedAccessors {
   get updatingReadings(): string {
     return t(selectedLanguageCode(), 'IDS_updatingReadings');
   }
+  /** Zoom in */
+  get zoomIn(): string {
+    return t(selectedLanguageCode(), 'IDS_zoomIn');
+  }
+  /** Zoom out */
+  get zoomOut(): string {
+    return t(selectedLanguageCode(), 'IDS_zoomOut');
+  }
+  /** Close */
+  get closeWindow(): string {
+    return t(selectedLanguageCode(), 'IDS_closeWindow');
+  }
 }

@@ -9,6 +9,7 @@ import { loadMapEngine } from '../platform/map';
 import { CustomDropdown } from '../ui/CustomDropdown';
 import { APP_BLUE } from '../ui/Styles';
 import { legendBands, legendLabels, realText, sensorCells } from './airQualityStations';
+import { mapButtonLabels } from './mapLabels';
 import { AIR_QUALITY_ZOOM, AirQualityMapWidgetState, type StationCard } from './AirQualityMapWidgetState';
 
 // The page's texts are the same in every language.
@@ -31,7 +32,12 @@ function Legend({ s }: { s: AirQualityMapWidgetState }) {
   return (
     <Box data-testid="air-quality-legend" sx={{ py: 0.5 }}>
       {cells((i) => (
-        <Box sx={{ height: 10, bgcolor: legendBands[i].rangeColor }} aria-label={legendBands[i].rangeName} />
+        // A colour swatch: named as a picture, since a plain box may carry no name.
+        <Box
+          role="img"
+          sx={{ height: 10, bgcolor: legendBands[i].rangeColor }}
+          aria-label={legendBands[i].rangeName}
+        />
       ))}
       {cells((i) => (
         <Typography sx={{ fontSize: 11 }}>{labels[i]}</Typography>
@@ -117,6 +123,7 @@ function MapArea({ s }: { s: AirQualityMapWidgetState }) {
             // What a tile map can do of the style that hides roads, landscape and points of interest.
             style: 'plain',
             cluster: false,
+            labels: mapButtonLabels(),
             onTap: () => s.onMapTap(),
           }),
         );

@@ -317,7 +317,7 @@ export class AirQualityMapWidgetState extends PageState<Record<string, never>> {
     markers.push({
       id: OWN_POSITION_MARKER_ID,
       position: { lat: position.latitude, lon: position.longitude },
-      icon: markerIcon('currentlocation_OpenAq', MARKER_CSS_WIDTH),
+      icon: markerIcon('currentlocation_OpenAq', MARKER_CSS_WIDTH, { centred: true }),
       title: 'Current Location',
       zIndex: 1,
     });

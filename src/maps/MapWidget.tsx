@@ -34,6 +34,7 @@ import { usePageState } from '../nav/usePageState';
 import { loadMapEngine, type MapMarker, type MapView } from '../platform/map';
 import { elementsInfo } from '../readings/elementsInfo';
 import { markerImagesVersion } from '../shell/markerImages';
+import { mapButtonLabels } from './mapLabels';
 import { markerIcon } from './markerIcon';
 import { getSharedPreferenceValue } from '../shell/preferences';
 import { logOutUser } from '../shell/sessionEnd';
@@ -263,6 +264,7 @@ function MapArea({ s, navigator }: { s: MapWidgetState; navigator: Navigator }) 
         if (gone || !container.current) return;
         made = engine.create(container.current, {
           camera: { target: s.toiletListCenter ?? { lat: 0, lon: 0 }, zoom: OWN_POSITION_ZOOM },
+          labels: mapButtonLabels(),
           onCameraMove: (camera) => s.cameraMoved(camera.target),
           onCameraIdle: () => s.cameraIdle(),
           onTap: () => s.mapTapped(),
@@ -293,7 +295,7 @@ function MapArea({ s, navigator }: { s: MapWidgetState; navigator: Navigator }) 
     // The phone's own position is always on the map, also with no toilet around.
     view?.setOwnPosition({
       position: own ?? { lat: 0, lon: 0 },
-      icon: markerIcon('currentlocation', OWN_POSITION_WIDTH_PX),
+      icon: markerIcon('currentlocation', OWN_POSITION_WIDTH_PX, { centred: true }),
     });
   }, [view, own, imagesVersion]);
 

@@ -1,8 +1,8 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { FetchAccessPoint } from './accessPointFetch';
-import { AccessPointUnreachable } from './errors';
 import { loopbackServerForFile } from './testing/loopbackServer';
+import { expectQuietUnreachable, SECRET_QUERY } from './testing/accessPointFailures';
 
 const seen: { method?: string; url?: string; headers: IncomingHttpHeaders; body: string }[] = [];
 
@@ -27,18 +27,16 @@ const base = loopbackServerForFile((req, res) => {
   });
 });
 
-const secretQuery = 'SSID=Home%20Net&Password=s%26cr%3Dt%2B1&IsGsmDevice=false';
-
 describe('FetchAccessPoint', () => {
   it('gets the body text and puts the query as given, with no body and no headers of its own', async () => {
     const ap = new FetchAccessPoint();
     expect(await ap.getText(`${base()}/getSSIDList`)).toEqual({ status: 200, body: 'Office,Guest,' });
-    expect(await ap.putWithQuery(`${base()}/saveSSIDAndDeviceDetails`, secretQuery)).toEqual({
+    expect(await ap.putWithQuery(`${base()}/saveSSIDAndDeviceDetails`, SECRET_QUERY)).toEqual({
       status: 503,
       body: 'busy',
     });
     const put = seen.find((r) => r.method === 'PUT');
-    expect(put?.url).toBe(`/saveSSIDAndDeviceDetails?${secretQuery}`);
+    expect(put?.url).toBe(`/saveSSIDAndDeviceDetails?${SECRET_QUERY}`);
     expect(put?.body).toBe('');
     for (const r of seen) {
       expect(r.headers['content-type']).toBeUndefined();
@@ -54,15 +52,6 @@ describe('FetchAccessPoint', () => {
     { name: 'an answer that never ends', address: () => `${base()}/trickle` },
     { name: 'a redirect (a captive portal in place of the device)', address: () => `${base()}/portal` },
   ])('fails with a text that holds neither address nor password on $name', async ({ address }) => {
-    const started = Date.now();
-    const failure: unknown = await new FetchAccessPoint(200).putWithQuery(address(), secretQuery).then(
-      () => undefined,
-      (e: unknown) => e,
-    );
-    expect(failure).toBeInstanceOf(AccessPointUnreachable);
-    const told = `${String(failure)} ${JSON.stringify(failure)} ${(failure as Error).stack ?? ''}`;
-    for (const secret of ['127.0.0.1', 'Password', 's%26cr', 'saveSSID']) expect(told).not.toContain(secret);
-    expect((failure as { cause?: unknown }).cause).toBeUndefined();
-    expect(Date.now() - started).toBeLessThan(3000);
+    await expectQuietUnreachable(() => new FetchAccessPoint(200).putWithQuery(address(), SECRET_QUERY));
   });
 });

@@ -91,11 +91,17 @@ export interface MapOptions {
   cluster?: ClusterOptions | false;
   /** Zoom buttons on the map (default true). */
   zoomControls?: boolean;
+  /** Accessible names of the map's own buttons, in the page's language (default English). */
+  labels?: { zoomIn?: string; zoomOut?: string; closeWindow?: string };
   /** Every frame of a camera move, with the camera at that moment. */
   onCameraMove?(camera: Camera, cause: CameraCause): void;
   /**
    * The camera came to rest. Reported once after the map has its first view (cause "program"), as
    * platform map views do, and after every move.
+   *
+   * While the map's container has no size (its page covered by another) neither report is made; a
+   * move made meanwhile is reported by one idle (cause "program") once the map shows again. A new
+   * container size that shifts the centre is a "program" move.
    */
   onCameraIdle?(camera: Camera, cause: CameraCause): void;
   /** A tap on the map itself (not on a marker, a cluster or an info window). */

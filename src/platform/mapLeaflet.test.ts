@@ -96,14 +96,21 @@ describe('the Leaflet map view', () => {
     expect(calls.idle).toEqual(['program']);
     Object.assign(size, { width: 360, height: 640 });
     resized();
+    vi.runAllTimers();
     expect(calls.idle).toEqual(['program', 'program']);
     expect(view.getCamera()).toEqual({ target: { lat: 18.53, lon: 73.86 }, zoom: 15 });
-    // A card opening beside the map halves it: the centre shifts, by the page's doing.
+    // A card opening beside the map, a window dragged narrower: the centre shifts by the page's
+    // doing, and the camera comes to rest once the size stands.
     calls.move.length = 0;
-    Object.assign(size, { width: 360, height: 320 });
-    resized();
+    for (const height of [320, 300, 280]) {
+      Object.assign(size, { width: 360, height });
+      resized();
+      vi.advanceTimersByTime(100);
+    }
+    expect(calls.idle).toEqual(['program', 'program']);
+    vi.advanceTimersByTime(200);
     expect(calls.idle).toEqual(['program', 'program', 'program']);
-    expect(calls.move).toEqual(['program']);
+    expect(calls.move).toEqual(['program', 'program', 'program']);
     view.dispose();
   });
 
@@ -164,6 +171,18 @@ describe('the Leaflet map view', () => {
       expect(real[corner].lat).toBeCloseTo(double[corner].lat, 4);
       expect(real[corner].lon).toBeCloseTo(double[corner].lon, 4);
     }
+    view.dispose();
+  });
+
+  it('names its own buttons in the page’s language', () => {
+    const labels = { zoomIn: 'ज़ूम इन करें', zoomOut: 'ज़ूम आउट करें', closeWindow: 'बंद करें' };
+    const { el, view } = open({ labels });
+    const named = (selector: string) => el.querySelector(selector)?.getAttribute('aria-label');
+    expect(named('.leaflet-control-zoom-in')).toBe(labels.zoomIn);
+    expect(named('.leaflet-control-zoom-out')).toBe(labels.zoomOut);
+    view.setMarkers([toilet('a', 18.52, 73.85, { title: 'Station Road' })]);
+    view.showInfoWindow('a');
+    expect(named('.leaflet-popup-close-button')).toBe(labels.closeWindow);
     view.dispose();
   });
 

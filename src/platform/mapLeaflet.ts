@@ -116,6 +116,8 @@ class LeafletMapView implements MapView {
   private readonly onWindowResize: (() => void) | undefined;
   /** Leaflet is taking in a new container size; the shift of the centre that follows is no gesture. */
   private resizing = false;
+  /** A new size moved the centre; the camera idle follows once the size stops changing. */
+  private resizeSettling = false;
   /** A camera idle fell while the container had no size; it is reported once the map shows again. */
   private idleHeld = false;
   /** The page asked for the camera move under way (until it ends or the user takes over). */
@@ -137,6 +139,16 @@ class LeafletMapView implements MapView {
       // Size changes come through sizeChanged() alone, which knows a hidden container (see there).
       trackResize: false,
     });
+    // Leaflet names its buttons in English only.
+    for (const [selector, name] of [
+      ['.leaflet-control-zoom-in', options.labels?.zoomIn],
+      ['.leaflet-control-zoom-out', options.labels?.zoomOut],
+    ] as const) {
+      const button = name ? container.querySelector(selector) : null;
+      if (!name || !button) continue;
+      button.setAttribute('title', name);
+      button.setAttribute('aria-label', name);
+    }
     this.map.attributionControl.setPrefix(
       '<a href="https://leafletjs.com" target="_blank" rel="noopener noreferrer">Leaflet</a>',
     );
@@ -149,15 +161,20 @@ class LeafletMapView implements MapView {
       if (pane) pane.style.filter = PLAIN_TILE_FILTER;
     }
 
-    this.map.on('dragstart', () => (this.programMove = false));
+    this.map.on('dragstart', () => {
+      this.programMove = false;
+      this.resizeSettling = false;
+    });
     // An info window that pans the map into view moves the camera for the page, not by the hand.
     this.map.on('autopanstart', () => (this.programMove = true));
     this.map.on('move', () => {
+      if (this.resizing) this.resizeSettling = true;
       if (!this.hasNoSize()) this.options.onCameraMove?.(this.getCamera(), this.cause());
     });
     this.map.on('moveend', () => {
       const cause = this.cause();
       this.programMove = false;
+      this.resizeSettling = false;
       this.reportIdle(cause);
     });
     this.map.on('click', (e: L.LeafletMouseEvent) => this.options.onTap?.(toLatLng(e.latlng)));
@@ -199,11 +216,12 @@ class LeafletMapView implements MapView {
     }
     this.resizing = true;
     try {
-      this.map.invalidateSize({ pan: false });
+      // A window dragged wider changes the size every frame: one idle once it stands, not one a frame.
+      this.map.invalidateSize({ pan: false, debounceMoveend: true });
     } finally {
       this.resizing = false;
     }
-    if (this.idleHeld) this.reportIdle('program');
+    if (this.idleHeld && !this.resizeSettling) this.reportIdle('program');
   }
 
   private reportIdle(cause: CameraCause): void {
@@ -221,7 +239,7 @@ class LeafletMapView implements MapView {
   }
 
   private cause(): CameraCause {
-    return this.programMove || this.resizing ? 'program' : 'gesture';
+    return this.programMove || this.resizing || this.resizeSettling ? 'program' : 'gesture';
   }
 
   private later(run: () => void): void {
@@ -425,6 +443,9 @@ class LeafletMapView implements MapView {
       if (this.popup === popup) this.popup = undefined;
     });
     popup.openOn(this.map);
+    const close = this.options.labels?.closeWindow;
+    if (close)
+      popup.getElement()?.querySelector('.leaflet-popup-close-button')?.setAttribute('aria-label', close);
     return popup;
   }
 
@@ -443,6 +464,8 @@ class LeafletMapView implements MapView {
     if (this.onWindowResize) window.removeEventListener('resize', this.onWindowResize);
     this.map.remove();
     this.map.off();
+    // The idle after a resize; Leaflet's remove() leaves its timer running.
+    clearTimeout((this.map as unknown as { _sizeTimer?: ReturnType<typeof setTimeout> })._sizeTimer);
     this.drawn.clear();
     this.set = new MarkerSet([], false);
     this.own = undefined;

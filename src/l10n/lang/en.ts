@@ -751,6 +751,9 @@ const en: Readonly<Record<string, string>> = {
   IDS_directions: 'Directions',
   IDS_parameter: 'Parameter',
   IDS_updatingReadings: 'Updating readings',
+  IDS_zoomIn: 'Zoom in',
+  IDS_zoomOut: 'Zoom out',
+  IDS_closeWindow: 'Close',
 };
 
 export default en;

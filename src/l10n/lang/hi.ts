@@ -763,6 +763,9 @@ const hi: Readonly<Record<string, string>> = {
   IDS_directions: 'दिशा-निर्देश',
   IDS_parameter: 'पैरामीटर',
   IDS_updatingReadings: 'रीडिंग अपडेट हो रही हैं',
+  IDS_zoomIn: 'ज़ूम इन करें',
+  IDS_zoomOut: 'ज़ूम आउट करें',
+  IDS_closeWindow: 'बंद करें',
 };
 
 export default hi;

@@ -758,6 +758,9 @@ const mr: Readonly<Record<string, string>> = {
   IDS_directions: 'दिशानिर्देश',
   IDS_parameter: 'पॅरामीटर',
   IDS_updatingReadings: 'रीडिंग अपडेट होत आहेत',
+  IDS_zoomIn: 'झूम इन करा',
+  IDS_zoomOut: 'झूम आउट करा',
+  IDS_closeWindow: 'बंद करा',
 };
 
 export default mr;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { AccessPointHttp } from '../accessPoint';
 import { FetchAccessPoint } from '../accessPointFetch';
-import { AccessPointUnreachable } from '../errors';
 import { loopbackServerForFile } from '../testing/loopbackServer';
+import { expectQuietUnreachable, SECRET_QUERY } from '../testing/accessPointFailures';
 import { NativeAccessPoint } from './accessPointNative';
 import { NodeNativeHttp } from './testing/nativeHttp';
 
@@ -24,8 +24,6 @@ const base = loopbackServerForFile((req, res) => {
   });
 });
 
-const secretQuery = 'SSID=Home%20Net&Password=s%26cr%3Dt%2B1&IsGsmDevice=false';
-
 const adapters: { name: string; make: (limitMs: number) => AccessPointHttp }[] = [
   { name: 'browser (fetch)', make: (ms) => new FetchAccessPoint(ms) },
   { name: 'phone (native HTTP)', make: (ms) => new NativeAccessPoint(new NodeNativeHttp(), ms) },
@@ -36,11 +34,11 @@ describe.each(adapters)('$name', ({ make }) => {
     const ap = make(5000);
     expect(await ap.getText(`${base()}/getSSIDList`)).toEqual({ status: 200, body: 'Office,Guest,' });
     seen.length = 0;
-    expect(await ap.putWithQuery(`${base()}/saveSSIDAndDeviceDetails`, secretQuery)).toEqual({
+    expect(await ap.putWithQuery(`${base()}/saveSSIDAndDeviceDetails`, SECRET_QUERY)).toEqual({
       status: 503,
       body: 'busy',
     });
-    expect(seen).toEqual([{ method: 'PUT', url: `/saveSSIDAndDeviceDetails?${secretQuery}`, body: '' }]);
+    expect(seen).toEqual([{ method: 'PUT', url: `/saveSSIDAndDeviceDetails?${SECRET_QUERY}`, body: '' }]);
   });
 
   it.each([
@@ -48,24 +46,13 @@ describe.each(adapters)('$name', ({ make }) => {
     { name: 'a dropped connection', address: () => `${base()}/drop` },
     { name: 'a device that holds the request', address: () => `${base()}/hold` },
   ])('fails within its limit, naming neither address nor password, on $name', async ({ address }) => {
-    const started = Date.now();
-    const failure: unknown = await make(300)
-      .putWithQuery(address(), secretQuery)
-      .then(
-        () => undefined,
-        (e: unknown) => e,
-      );
-    expect(failure).toBeInstanceOf(AccessPointUnreachable);
-    const told = `${String(failure)} ${JSON.stringify(failure)} ${(failure as Error).stack ?? ''}`;
-    for (const secret of ['127.0.0.1', 'Password', 's%26cr', 'saveSSID']) expect(told).not.toContain(secret);
-    expect((failure as { cause?: unknown }).cause).toBeUndefined();
-    expect(Date.now() - started).toBeLessThan(3000);
+    await expectQuietUnreachable(() => make(300).putWithQuery(address(), SECRET_QUERY));
   });
 });
 
 it('on the phone, follows no redirect, so the query never travels on to another address', async () => {
   const http = new NodeNativeHttp();
-  const reply = await new NativeAccessPoint(http, 5000).putWithQuery(`${base()}/moved`, secretQuery);
+  const reply = await new NativeAccessPoint(http, 5000).putWithQuery(`${base()}/moved`, SECRET_QUERY);
   expect(reply.status).toBe(302);
   expect(seen.some((r) => r.url?.startsWith('/elsewhere'))).toBe(false);
   expect(http.calls[0]).toMatchObject({ method: 'PUT', responseType: 'text', disableRedirects: true });

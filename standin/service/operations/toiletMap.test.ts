@@ -157,6 +157,11 @@ describe('bad input', () => {
       path: 'wclient/getListOfAllToilets',
       body: { ...SHIVAJINAGAR, RadiusKm: 20000 },
     },
+    {
+      name: 'a radius of 0 (only the mapping list takes it)',
+      path: 'wclient/getListOfAllToilets',
+      body: { ...SHIVAJINAGAR, RadiusKm: 0 },
+    },
     { name: 'no radius', path: 'wclient/getListOfAllToilets', body: { CenterLat: 18.5, CenterLon: 73.8 } },
     { name: 'ids that are no list', path: 'wclient/getMappedDeviceData', body: { DeviceIDArr: 'PZR1004' } },
     {

@@ -2,13 +2,14 @@ import { isOnline, latestReadings } from '../devices/readings';
 import { allModels, modelInfo, modelSeqs, overridesOf, rangesUnitIfAny } from '../devices/store';
 import { defineOperation, type Reply } from '../registry';
 import type { Db } from '../store';
-import { haversineKm } from '../toilets/geo';
+import { requestedCircle } from '../toilets/geo';
 import {
   allToilets,
   devicesOfToilets,
   ratingStats,
   toiletById,
   toiletListFields,
+  toiletsWithDevicesAround,
   type ToiletDevice,
   type ToiletRecord,
 } from '../toilets/store';
@@ -34,7 +35,6 @@ const MAX_SEARCH_CHARS = 100;
 const BAD = { code: 'REQ_PARAMS_MISSING' } as const;
 
 const isText = (v: unknown): v is string => typeof v === 'string';
-const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const isIdList = (v: unknown): v is string[] =>
   Array.isArray(v) && v.length <= MAX_IDS && v.every((id) => isText(id) && id.length <= 64);
 
@@ -82,26 +82,11 @@ defineOperation({
   signedIn: false,
   required: ['CenterLat', 'CenterLon', 'RadiusKm'],
   handle({ body, db }) {
-    const { CenterLat: lat, CenterLon: lon, RadiusKm: radius } = body!;
-    if (
-      !isFiniteNumber(lat) ||
-      !isFiniteNumber(lon) ||
-      !isFiniteNumber(radius) ||
-      Math.abs(lat) > 90 ||
-      Math.abs(lon) > 180 ||
-      radius <= 0 ||
-      radius > MAX_RADIUS_KM
-    )
-      return BAD;
-    const near = allToilets(db).filter((t) => haversineKm(lat, lon, t.lat, t.lon) <= radius);
-    const devices = devicesOfToilets(
-      db,
-      near.map((t) => t.node_id),
+    const circle = requestedCircle(body!, MAX_RADIUS_KM, { zeroAllowed: false });
+    if (!circle) return BAD;
+    const rows = toiletsWithDevicesAround(db, circle.lat, circle.lon, circle.radiusKm).map((r) =>
+      toiletRow(r.toilet, r.device),
     );
-    const rows = near.flatMap((t) => {
-      const own = devices.filter((d) => d.node_id === t.node_id);
-      return own.length === 0 ? [toiletRow(t, undefined)] : own.map((d) => toiletRow(t, d));
-    });
     return { code: 'SUCCESS', retreivedDevicesInfo: rows };
   },
 });

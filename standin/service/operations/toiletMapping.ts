@@ -1,14 +1,8 @@
 import { defineOperation, type OperationContext, type Reply } from '../registry';
 import { SESSION_ENDING } from '../sessions';
 import type { Db } from '../store';
-import { haversineKm } from '../toilets/geo';
-import {
-  allToilets,
-  devicesOfToilets,
-  isToilet,
-  toiletListFields,
-  type ToiletRecord,
-} from '../toilets/store';
+import { requestedCircle } from '../toilets/geo';
+import { isToilet, toiletListFields, toiletsWithDevicesAround, type ToiletRecord } from '../toilets/store';
 
 /**
  * Mapping toilets and devices to locations, for field engineers: the toilets around a point with
@@ -64,28 +58,13 @@ defineOperation({
   signedIn: true,
   required: ['CenterLat', 'CenterLon', 'RadiusKm'],
   handle(ctx) {
-    const { CenterLat: lat, CenterLon: lon, RadiusKm: radius } = ctx.body!;
-    if (
-      !isFiniteNumber(lat) ||
-      !isFiniteNumber(lon) ||
-      !isFiniteNumber(radius) ||
-      Math.abs(lat) > 90 ||
-      Math.abs(lon) > 180 ||
-      radius < 0 ||
-      radius > MAX_RADIUS_KM
-    )
-      return BAD;
+    const circle = requestedCircle(ctx.body!, MAX_RADIUS_KM, { zeroAllowed: true });
+    if (!circle) return BAD;
     if (!mayMapToilets(ctx)) return NO_MAPPING_PRIVILEGE;
-    const reach = Math.max(radius, SAME_POINT_KM);
-    const near = allToilets(ctx.db).filter((t) => haversineKm(lat, lon, t.lat, t.lon) <= reach);
-    const devices = devicesOfToilets(
-      ctx.db,
-      near.map((t) => t.node_id),
+    const reach = Math.max(circle.radiusKm, SAME_POINT_KM);
+    const rows = toiletsWithDevicesAround(ctx.db, circle.lat, circle.lon, reach).map((r) =>
+      mappingRow(r.toilet, r.device?.device_id ?? null),
     );
-    const rows = near.flatMap((t) => {
-      const own = devices.filter((d) => d.node_id === t.node_id);
-      return own.length === 0 ? [mappingRow(t, null)] : own.map((d) => mappingRow(t, d.device_id));
-    });
     return { code: 'SUCCESS', retreivedDevicesInfo: rows };
   },
 });

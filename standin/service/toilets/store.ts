@@ -1,5 +1,6 @@
 import { utcText } from '../devices/store';
 import { addMigration, type Db } from '../store';
+import { haversineKm } from './geo';
 
 /**
  * The toilet store. A toilet is a `tree_nodes` row of kind 'toilet' (its address, type, rating level
@@ -222,4 +223,30 @@ export function setMobileRoute(db: Db, nodeId: string, points: [number, number][
     JSON.stringify(points),
     lapSeconds,
   );
+}
+
+export interface ToiletListEntry {
+  toilet: ToiletRecord;
+  device: ToiletDevice | undefined;
+}
+
+/**
+ * Each toilet within `reachKm` of the point, once with each of its devices, or once with none:
+ * the rows of both toilet lists, in the toilets' and then the devices' order.
+ */
+export function toiletsWithDevicesAround(
+  db: Db,
+  lat: number,
+  lon: number,
+  reachKm: number,
+): ToiletListEntry[] {
+  const near = allToilets(db).filter((t) => haversineKm(lat, lon, t.lat, t.lon) <= reachKm);
+  const devices = devicesOfToilets(
+    db,
+    near.map((t) => t.node_id),
+  );
+  return near.flatMap((toilet): ToiletListEntry[] => {
+    const own = devices.filter((d) => d.node_id === toilet.node_id);
+    return own.length === 0 ? [{ toilet, device: undefined }] : own.map((device) => ({ toilet, device }));
+  });
 }
