@@ -61,8 +61,18 @@ export interface Screen {
   /** Operations (paths below the service root) the screen calls on opening, first call faulted. */
   ops: readonly string[];
   account?: string;
-  /** From the signed-in hub, opens the screen and returns it. */
-  open(page: Page): Promise<Locator>;
+  /**
+   * Operations the app sends without a session (a public form used while signed in): their replies
+   * cannot end a session, so a session-ending code must be told like any other failure.
+   */
+  sessionless?: readonly string[];
+  /**
+   * From the signed-in hub, the steps before the fault is armed: for an operation that the way to
+   * the screen calls too (the map's device data, say), so that the screen's own call is faulted.
+   */
+  reach?(page: Page, standin: StandinHandle): Promise<void>;
+  /** From the signed-in hub (or where `reach` left it), opens the screen and returns it. */
+  open(page: Page, standin: StandinHandle): Promise<Locator>;
   /** A failure text of the screen's own that is neither a message bar nor an alert. */
   told?(screen: Locator): Locator;
   /** Shown once the screen's data is in: what a late but complete answer must lead to. */
@@ -136,6 +146,8 @@ export async function runCase(
     ...(note ? { note } : {}),
   });
   await toHub(page, standin, email);
+  const endsSession = fault.endsSession === true && !screen.sessionless?.includes(op);
+  await screen.reach?.(page, standin);
   const errors: string[] = [];
   const onError = (e: Error) => errors.push(e.message);
   page.on('pageerror', onError);
@@ -154,7 +166,7 @@ export async function runCase(
     await route.continue().catch(() => {});
   });
   try {
-    const view = await screen.open(page);
+    const view = await screen.open(page, standin);
     // Some operations come on a timer (a status refresh): move the clock on until the call is made.
     for (let i = 0; i < 40 && !hit; i++) {
       await page.clock.runFor(500);
@@ -167,7 +179,7 @@ export async function runCase(
       await page.clock.runFor(1000);
       release();
     }
-    const outcome = await classify(page, view, screen, fault);
+    const outcome = await classify(page, view, screen, fault, endsSession);
     if (errors.length) return result('crash', errors.join('; '));
     const kept = screen.kept?.find((k) => k.op === op && k.faults.includes(fault.name))?.reason;
     return kept && BAD_OUTCOMES.includes(outcome.outcome) ? { ...outcome, note: `kept: ${kept}` } : outcome;
@@ -177,22 +189,28 @@ export async function runCase(
     await page.unroute(pattern);
   }
 
-  async function classify(page: Page, view: Locator, screen: Screen, fault: Fault): Promise<CaseResult> {
+  async function classify(
+    page: Page,
+    view: Locator,
+    screen: Screen,
+    fault: Fault,
+    endsSession: boolean,
+  ): Promise<CaseResult> {
     const relogin = page.getByText(RELOGIN);
     const message = screen.told ? page.locator(MESSAGE).or(screen.told(view)) : page.locator(MESSAGE);
     const spinner = page.locator(SPINNER);
     const loaded = screen.loaded(view);
     const late = fault.holdMs !== undefined && fault.holdMs < HTTP_TIME_LIMIT_MS;
     // A screen may show its own failure text a moment before the dialog comes over it.
-    const wanted = fault.endsSession ? relogin : relogin.or(message).or(loaded);
+    const wanted = endsSession ? relogin : relogin.or(message).or(loaded);
     try {
       await expect(wanted.first()).toBeVisible({ timeout: 5000 });
     } catch {
       if ((await spinner.count()) > 0) return result('stuck', 'spinner left');
-      return result('silent', fault.endsSession ? 'the session end went unnoticed' : 'nothing shown');
+      return result('silent', endsSession ? 'the session end went unnoticed' : 'nothing shown');
     }
     // Data may come a moment before the failure's own message (a bar of a second request, say).
-    if (!fault.endsSession)
+    if (!endsSession)
       await expect(relogin.or(message).first())
         .toBeVisible({ timeout: 1500 })
         .catch(() => {});

@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, type StandinHandle } from './fixtures';
 import { FAILURES, type Screen } from './faultSweep';
+import { addDevice, pickItem } from './mappingSteps';
+import { openCard, ownToilet } from './ratingSteps';
 import { openReadings } from './readingsOpen';
 
 /**
@@ -225,8 +227,8 @@ export const SUPPORT_SEND: Screen = {
 export const ALERT_SETTINGS_SAVE: Screen = {
   name: 'alert settings save',
   ops: ['wclient/updateAlertSetting'],
-  async open(page) {
-    const settings = await ALERT_SETTINGS.open(page);
+  async open(page, standin) {
+    const settings = await ALERT_SETTINGS.open(page, standin);
     await settings.getByRole('button', { name: 'Update' }).click();
     return settings;
   },
@@ -277,8 +279,8 @@ export const PEOPLE_COUNTS: Screen = {
   usable: treeAnswers,
 };
 
-async function deviceProfileEditor(page: Page): Promise<Locator> {
-  const profile = await DEVICE_PROFILE.open(page);
+async function deviceProfileEditor(page: Page, standin: StandinHandle): Promise<Locator> {
+  const profile = await DEVICE_PROFILE.open(page, standin);
   await profile.getByRole('button', { name: 'Edit Profile' }).click();
   return page.getByTestId('EditDeviceProfile');
 }
@@ -298,8 +300,8 @@ export const DEVICE_PROFILE_EDITOR: Screen = {
 export const DEVICE_PROFILE_SAVE: Screen = {
   name: 'device profile save',
   ops: ['wclient/updateDeviceProfileInfo'],
-  async open(page) {
-    const editor = await deviceProfileEditor(page);
+  async open(page, standin) {
+    const editor = await deviceProfileEditor(page, standin);
     await expect(editor.getByLabel('Device Name')).toHaveValue('Lobby');
     // Unchanged: what the save sends is what the store holds, so other tests see the same device.
     await editor.getByRole('button', { name: 'SAVE' }).click();
@@ -318,8 +320,8 @@ export const DEVICE_PROFILE_SAVE: Screen = {
 export const ADD_USER: Screen = {
   name: 'add user',
   ops: ['wclient/checkCanAddUsersOnDevice', 'wclient/getPrivilegeWhichCanAssignToAddUser'],
-  async open(page) {
-    const users = await USERS.open(page);
+  async open(page, standin) {
+    const users = await USERS.open(page, standin);
     await expect(USERS.loaded(users)).toBeVisible();
     await users.getByRole('button', { name: 'Add', exact: true }).click();
     return page.getByTestId('home');
@@ -342,5 +344,143 @@ export const ADD_USER: Screen = {
     await expect(page.getByTestId('Users').getByRole('button', { name: 'Add', exact: true })).toBeEnabled({
       timeout: 5000,
     });
+  },
+};
+
+const DEVICES_TOILET = 'Hadapsar Container Toilet 265';
+
+async function toToiletMap(page: Page): Promise<void> {
+  await navEntry(page, /Track\s+Toilet/);
+  await expect(TOILET_MAP.loaded(page.getByTestId('toilet-map'))).toBeAttached();
+}
+
+/** The card's way back: the map is there again and takes a tap on a marker. */
+async function mapAnswers(page: Page): Promise<void> {
+  await page.getByTestId('custom-back-button').click({ timeout: 5000 });
+  await openCard(page, DEVICES_TOILET);
+}
+
+export const TOILET_DEVICES: Screen = {
+  name: 'toilet devices',
+  ops: ['wclient/getMappedDeviceData'],
+  sessionless: ['wclient/getMappedDeviceData'],
+  // The map asks for its toilets' device data too: the list's own call is the one faulted.
+  async reach(page) {
+    await toToiletMap(page);
+    await openCard(page, DEVICES_TOILET);
+    await page.clock.runFor(1000);
+  },
+  async open(page) {
+    await page.getByTestId('toilet-card').getByTestId('card-see-all').click();
+    return page.getByTestId('ToiletWithMultipleDevicesList');
+  },
+  loaded: (list) => list.getByRole('listitem').first(),
+  usable: mapAnswers,
+};
+
+/** Opens the rating form of a toilet of the case's own, so that saved ratings touch nothing else. */
+async function rateForm(page: Page, standin: StandinHandle): Promise<Locator> {
+  const toilet = ownToilet(standin, 'Stars');
+  await toToiletMap(page);
+  const card = await openCard(page, toilet.name);
+  await card.getByTestId('card-rate').click();
+  return page.getByTestId('RateToilet');
+}
+
+export const RATING_FORM: Screen = {
+  name: 'rating form',
+  ops: ['wclient/getAllCountryCodeInformationForReg'],
+  sessionless: ['wclient/getAllCountryCodeInformationForReg'],
+  open: rateForm,
+  loaded: (form) => form.getByRole('button', { name: 'SAVE' }),
+  usable: canTryAgain('SAVE'),
+};
+
+export const RATING_SAVE: Screen = {
+  name: 'rating save',
+  ops: ['wclient/saveOdourAndCleanlinessOfToiletInfo'],
+  sessionless: ['wclient/saveOdourAndCleanlinessOfToiletInfo'],
+  async open(page, standin) {
+    const form = await rateForm(page, standin);
+    await form.getByRole('group', { name: 'Odour Rating' }).locator('label', { hasText: '4 Stars' }).click();
+    await form
+      .getByRole('group', { name: 'Cleanliness Rating' })
+      .locator('label', { hasText: '2 Stars' })
+      .click();
+    await form.getByRole('button', { name: 'SAVE' }).click();
+    return form;
+  },
+  loaded: (form) => form.page().getByText('Successfully Saved Rating Information'),
+  // A saved rating closes the form a little later; a failed one leaves it for another try.
+  usable: async (page, form) => {
+    if (await RATING_SAVE.loaded(form).isVisible()) {
+      await page.clock.runFor(3000);
+      await expect(form).toBeHidden({ timeout: 5000 });
+      return;
+    }
+    await canTryAgain('SAVE')(page, form);
+  },
+};
+
+const MAPPED_DEVICE = 'PZR8901';
+
+export const DEVICE_MAPPING: Screen = {
+  name: 'device mapping',
+  account: 'engineer@demo.test',
+  ops: ['wclient/checkDeviceMappedToToilet', 'wclient/mapDeviceWithToilet'],
+  async reach(page, standin) {
+    // Unmapped again for every case, so the check lets the mapping go on.
+    addDevice(standin, MAPPED_DEVICE, null);
+    await page.getByTestId('admin-tile').filter({ hasText: 'Map Device Location' }).click();
+    // Neighbouring markers overlap: the tap goes to the marker itself.
+    await page.getByRole('button', { name: 'Shivajinagar Public Toilet' }).dispatchEvent('click');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByTestId('DeviceMapping')).toBeVisible();
+  },
+  async open(page) {
+    const form = page.getByTestId('DeviceMapping');
+    await form.getByRole('textbox', { name: 'Device ID' }).fill(MAPPED_DEVICE);
+    await form.getByRole('button', { name: 'Save' }).click();
+    return form;
+  },
+  loaded: (form) => form.page().getByText('Device location mapped successfully'),
+  usable: canTryAgain('Save'),
+};
+
+const SWEEP_TOILET = 'Sweep Bus Stand Toilet';
+
+export const TOILET_LOCATION_SAVE: Screen = {
+  name: 'toilet location save',
+  account: 'engineer@demo.test',
+  ops: ['wclient/SaveLocationInfo'],
+  async reach(page, standin) {
+    standin.sql('DELETE FROM tree_nodes WHERE name = ?', SWEEP_TOILET);
+    await TOILET_MAPPING.open(page, standin);
+    await page.getByRole('button', { name: 'Next' }).click();
+    const form = page.getByTestId('AdditionalDeviceDetails');
+    await form.getByRole('textbox', { name: 'Toilet Name' }).fill(SWEEP_TOILET);
+    await pickItem(page, form, 'Toilet Type', 'PT-eToilet');
+    await pickItem(page, form, 'Rating Level', '3 Level');
+    await form.getByRole('textbox', { name: 'Address Line 1' }).fill('Station Road');
+    await form.getByRole('textbox', { name: 'City' }).fill('Pune');
+    await form.getByRole('textbox', { name: 'District' }).fill('Pune');
+    await form.getByRole('textbox', { name: 'State' }).fill('Maharashtra');
+    await form.getByRole('textbox', { name: 'Pincode' }).fill('411005');
+    await pickItem(page, form, 'Country', 'India');
+  },
+  async open(page) {
+    const form = page.getByTestId('AdditionalDeviceDetails');
+    await form.getByRole('button', { name: 'Save' }).click();
+    return form;
+  },
+  loaded: (form) => form.page().getByText("Toilet's location mapped sucessfully"),
+  // A saved toilet closes the form onto the map; a failed save leaves the form for another try.
+  usable: async (page, form) => {
+    await expect(
+      form
+        .getByRole('button', { name: 'Save' })
+        .or(page.getByRole('button', { name: 'Next' }))
+        .first(),
+    ).toBeEnabled({ timeout: 5000 });
   },
 };
