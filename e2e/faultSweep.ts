@@ -290,9 +290,12 @@ export function table(results: readonly CaseResult[]): string {
  * Declares one test per (screen, operation), each running every fault on one page, so that the
  * workers share a screen's cases and one slow screen does not hold up the rest.
  */
-export function sweepTests(screens: readonly Screen[]): void {
+export function sweepTests(
+  screens: readonly Screen[],
+  viewport: { width: number; height: number } = { width: 1280, height: 800 },
+): void {
   test.use({
-    viewport: { width: 1280, height: 800 },
+    viewport,
     // The toilet map centres on the phone; the demo toilets lie around this point.
     geolocation: { latitude: 18.5308, longitude: 73.8475 },
     permissions: ['geolocation'],

@@ -515,8 +515,13 @@ async function removalAnswers(page: Page): Promise<void> {
 export const REMOVE_USER: Screen = {
   name: 'remove user',
   ops: ['wclient/getEligibleOwnedDevicesForRemoveUser'],
-  open: usersWithFriend,
-  loaded: (removal) => removal.getByTestId('remove-user-email'),
+  // The list of the owner's devices to end is asked for when the switch for all of them is turned on.
+  async open(page, standin) {
+    const removal = await usersWithFriend(page, standin);
+    await removal.getByRole('switch', { name: "Remove this user's access from all my devices." }).click();
+    return removal;
+  },
+  loaded: (removal) => removal.getByTestId('device-box').locator('input').first(),
   usable: removalAnswers,
 };
 
@@ -543,9 +548,11 @@ export const USER_PROFILE_SAVE: Screen = {
   ops: ['wclient/updateUserInfo'],
   async open(page, standin) {
     const editor = await USER_PROFILE_EDITOR.open(page, standin);
-    await expect(editor.getByLabel('Enter Last Name')).toHaveValue(OWNER_NAME.lname);
-    // A changed field: an unchanged form saves nothing.
-    await editor.getByLabel('Enter Last Name').fill('Kulkarni-Sweep');
+    // A changed field (an unchanged form saves nothing); the app may still hold an earlier case's name.
+    const lastName = editor.getByLabel('Enter Last Name');
+    await expect(lastName).not.toHaveValue('');
+    const changed = (await lastName.inputValue()) === 'Kulkarni-Sweep' ? 'Kulkarni-Swept' : 'Kulkarni-Sweep';
+    await lastName.fill(changed);
     await editor.getByRole('button', { name: 'SAVE' }).click();
     return editor;
   },
@@ -562,5 +569,22 @@ export const USER_PROFILE_SAVE: Screen = {
     await expect(
       editor.getByRole('button', { name: 'SAVE' }).or(page.getByTestId('UserProfile')).first(),
     ).toBeEnabled({ timeout: 5000 });
+  },
+};
+
+/** A phone's width: the hub shows the tree alone, with a bar of entries below it. */
+export const PHONE = { width: 360, height: 740 };
+
+export const DEVICE_TREE_NARROW: Screen = {
+  ...DEVICE_TREE,
+  name: 'device tree (phone)',
+  async open(page) {
+    await reopen(page);
+    return page.getByTestId('devices-list');
+  },
+  // The bar below still takes a tap.
+  usable: async (page) => {
+    await page.getByTestId('home-bottom-bar').getByRole('button', { name: 'FAQs' }).click({ timeout: 5000 });
+    await expect(page.getByTestId('Faqs')).toBeVisible({ timeout: 5000 });
   },
 };
