@@ -19,6 +19,9 @@ test("a toilet's three devices are listed by name with their odour; the map relo
     .first()
     .click();
   const card = await openCard(page, 'Hadapsar Container Toilet 265');
+  // The map's first load (and the one its first camera rest asks for) has landed before the list opens.
+  const quiet = () => Date.now() - Date.parse(standin.service.requests.at(-1)?.at ?? '0') > 500;
+  await expect.poll(quiet, { intervals: [200] }).toBe(true);
   await card.getByTestId('card-see-all').click();
 
   const list = page.getByTestId('ToiletWithMultipleDevicesList');
@@ -33,7 +36,6 @@ test("a toilet's three devices are listed by name with their odour; the map relo
   await expect(entries.nth(0)).toContainText(/Level \d/);
 
   // While the list is open it reloads its own devices, and the map does not reload.
-  const quiet = () => Date.now() - Date.parse(standin.service.requests.at(-1)?.at ?? '0') > 500;
   const opened = standin.requestsTo(DEVICE_DATA).length;
   const modelInfoAsked = standin.requestsTo(MODEL_INFO).length;
   expect(standin.requestsTo(DEVICE_DATA).at(-1)?.body).toBe(OWN_IDS);
@@ -52,6 +54,9 @@ test("a toilet's three devices are listed by name with their odour; the map relo
   // The map shown again stands where it stood: no camera move, so nothing is asked again.
   await expect.poll(quiet, { intervals: [200] }).toBe(true);
   const back = standin.requestsTo(DEVICE_DATA).length;
+  // The map shown again stood where it stood: it asked nothing again before its reload.
+  expect(back).toBe(opened + 1);
+  expect(standin.requestsTo(MODEL_INFO).length).toBe(modelInfoAsked);
   // A fresh period: nothing after 299 s, the reload at 300 s.
   await page.clock.runFor(299_000);
   await expect.poll(quiet, { intervals: [200] }).toBe(true);
@@ -59,7 +64,4 @@ test("a toilet's three devices are listed by name with their odour; the map relo
   await page.clock.runFor(2_000);
   await expect.poll(() => standin.requestsTo(DEVICE_DATA).length).toBe(back + 1);
   expect(standin.requestsTo(DEVICE_DATA).at(-1)?.body).not.toBe(OWN_IDS);
-  // The map shown again stood where it stood: it asked nothing again before its reload.
-  expect(back).toBe(opened + 1);
-  expect(standin.requestsTo(MODEL_INFO).length).toBe(modelInfoAsked);
 });

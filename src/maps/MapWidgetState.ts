@@ -148,6 +148,7 @@ export class MapWidgetState extends PageState<MapWidgetProps> {
   /** North-east latitude, north-east longitude, south-west latitude, south-west longitude. */
   visibleBounds: [number, number, number, number] = [0, 0, 0, 0];
   private cancelDeviceDataTimer: (() => void) | undefined;
+  private devicesPageOpen = false;
 
   // Markers and filter
   toiletTypeFilter: ToiletTypeFilter = INITIAL_TOILET_TYPE_FILTER;
@@ -305,6 +306,9 @@ export class MapWidgetState extends PageState<MapWidgetProps> {
   }
 
   private restartDeviceDataTimer(rows: readonly ToiletRow[]): void {
+    // A load that lands while the devices page is open leaves the refresh paused: closing that
+    // page starts the fresh period.
+    if (this.devicesPageOpen) return;
     this.cancelDeviceDataTimer?.();
     this.cancelDeviceDataTimer = this.setInterval(() => {
       if (this.isShown()) this.requestDeviceData(rows);
@@ -551,6 +555,7 @@ export class MapWidgetState extends PageState<MapWidgetProps> {
     this.cancelDeviceDataTimer?.();
     this.cancelDeviceDataTimer = undefined;
     const rows = this.toiletRows;
+    this.devicesPageOpen = true;
     await this.alive(
       (this.context ?? app.navigator).push(
         pages().toiletDevices({
@@ -571,6 +576,7 @@ export class MapWidgetState extends PageState<MapWidgetProps> {
         { name: 'ToiletWithMultipleDevicesList' },
       ),
     );
+    this.devicesPageOpen = false;
     this.setState();
     this.restartDeviceDataTimer(rows);
   }
