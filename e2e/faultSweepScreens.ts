@@ -411,6 +411,13 @@ export const RATING_SAVE: Screen = {
     return form;
   },
   loaded: (form) => form.page().getByText('Successfully Saved Rating Information'),
+  kept: [
+    {
+      op: 'wclient/saveOdourAndCleanlinessOfToiletInfo',
+      faults: ['20-second delay'],
+      reason: 'after a saved rating the busy layer stays until the form closes itself 3 s later',
+    },
+  ],
   // A saved rating closes the form a little later; a failed one leaves it for another try.
   usable: async (page, form) => {
     if (await RATING_SAVE.loaded(form).isVisible()) {
