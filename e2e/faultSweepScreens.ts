@@ -411,6 +411,13 @@ export const RATING_SAVE: Screen = {
     return form;
   },
   loaded: (form) => form.page().getByText('Successfully Saved Rating Information'),
+  kept: [
+    {
+      op: 'wclient/saveOdourAndCleanlinessOfToiletInfo',
+      faults: ['20-second delay'],
+      reason: 'after a saved rating the busy layer stays until the form closes itself 3 s later',
+    },
+  ],
   // A saved rating closes the form a little later; a failed one leaves it for another try.
   usable: async (page, form) => {
     if (await RATING_SAVE.loaded(form).isVisible()) {
@@ -586,5 +593,100 @@ export const DEVICE_TREE_NARROW: Screen = {
   usable: async (page) => {
     await page.getByTestId('home-bottom-bar').getByRole('button', { name: 'FAQs' }).click({ timeout: 5000 });
     await expect(page.getByTestId('Faqs')).toBeVisible({ timeout: 5000 });
+  },
+};
+
+const OLD_DEVICE = 'PZR1001';
+const NEW_DEVICE = 'PZR9013';
+
+/** The replacement walkthrough at its second step, with the remark and the old device's id typed. */
+async function replacementIds(page: Page): Promise<void> {
+  await page.getByTestId('admin-tile').filter({ hasText: 'Replace Device' }).click();
+  await expect(page.getByRole('heading', { name: 'Step 1' })).toBeVisible();
+  await page.getByRole('button', { name: 'Step 2' }).click();
+  await page.getByRole('textbox', { name: 'Remark:' }).fill('Sensor reads nothing');
+  await page.getByRole('textbox', { name: 'Scan the Old Device ID:' }).fill(OLD_DEVICE);
+}
+
+/** Both ids checked; the old one's success bar gone, so that it is not taken for the next step's. */
+async function replacementChecked(page: Page): Promise<void> {
+  await replacementIds(page);
+  await page.getByRole('button', { name: 'VALIDATE Scan the Old Device ID:' }).click();
+  const validated = page.getByText('Successfully validated device ID');
+  await expect(validated).toBeVisible();
+  await page.clock.runFor(6000);
+  await expect(validated).toBeHidden();
+  await page.getByRole('textbox', { name: 'Scan the New Device ID:' }).fill(NEW_DEVICE);
+}
+
+const canValidateAgain = (field: string) => async (page: Page) => {
+  await expect(page.getByRole('button', { name: `VALIDATE ${field}` })).toBeEnabled({ timeout: 5000 });
+};
+
+export const REPLACEMENT_OLD_ID: Screen = {
+  name: 'replacement, old id',
+  account: 'engineer@demo.test',
+  ops: ['wclient/checkDeviceIdExistence'],
+  reach: replacementIds,
+  async open(page) {
+    await page.getByRole('button', { name: 'VALIDATE Scan the Old Device ID:' }).click();
+    return page.locator('body');
+  },
+  loaded: (body) => body.getByText('Successfully validated device ID'),
+  usable: canValidateAgain('Scan the Old Device ID:'),
+};
+
+export const REPLACEMENT_NEW_ID: Screen = {
+  name: 'replacement, new id',
+  account: 'engineer@demo.test',
+  ops: ['wclient/checkProdItemCurrentSt'],
+  reach: replacementChecked,
+  async open(page) {
+    await page.getByRole('button', { name: 'VALIDATE Scan the New Device ID:' }).click();
+    return page.locator('body');
+  },
+  loaded: (body) => body.getByRole('heading', { name: 'Step 3' }),
+  // A new id that passed moves on to the third step; one whose check failed can be checked again.
+  usable: async (page) => {
+    await expect(
+      page
+        .getByRole('heading', { name: 'Step 3' })
+        .or(page.getByRole('button', { name: 'VALIDATE Scan the New Device ID:' }))
+        .first(),
+    ).toBeVisible({ timeout: 5000 });
+  },
+};
+
+export const REPLACEMENT_SAVE: Screen = {
+  name: 'replacement save',
+  account: 'engineer@demo.test',
+  ops: ['wclient/replaceDevice'],
+  async reach(page) {
+    await replacementChecked(page);
+    await page.getByRole('button', { name: 'VALIDATE Scan the New Device ID:' }).click();
+    await expect(page.getByRole('heading', { name: 'Step 3' })).toBeVisible();
+    await page.clock.runFor(6000);
+    for (const next of ['Step 4', 'Step 5', 'Step 6']) await page.getByRole('button', { name: next }).click();
+  },
+  async open(page) {
+    await page.getByRole('button', { name: 'Replace Device' }).click();
+    return page.locator('body');
+  },
+  // The replacement device goes back to the stock, so that every case (and every other test) finds it there.
+  restore(standin) {
+    standin.sql('DELETE FROM device_replacements WHERE replacement_id = ?', NEW_DEVICE);
+    standin.sql(
+      "UPDATE production_items SET state = 'Ready for Shipment', owner_email = 'replacement@demo.test' WHERE device_id = ?",
+      NEW_DEVICE,
+    );
+  },
+  loaded: (body) => body.getByText('Successfully replaced device.'),
+  usable: async (page) => {
+    await expect(
+      page
+        .getByRole('heading', { name: 'Step 1' })
+        .or(page.getByRole('button', { name: 'Replace Device' }))
+        .first(),
+    ).toBeVisible({ timeout: 5000 });
   },
 };
