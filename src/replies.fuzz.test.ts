@@ -206,6 +206,41 @@ const operations: Operation[] = [
     as: ENGINEER,
     call: () => mapping.mapDeviceWithToilet('PZR1007', TOILET, ENGINEER),
   },
+  {
+    name: 'save the user profile',
+    call: () =>
+      account.updateUserInfo({
+        firstName: 'Asha',
+        lastName: 'K',
+        phoneNo: '+91 98765',
+        loggedInUserID: USER,
+      }),
+  },
+  {
+    name: 'message to support',
+    call: () =>
+      account.sendUserMessageEmailToSupportTeam({
+        UserEmailID: USER,
+        UserName: 'Asha K',
+        UserPhoneNo: '+91 98765',
+        UserMessage: 'Help',
+      }),
+  },
+  {
+    name: 'save the device profile',
+    call: () =>
+      profile.updateDeviceProfileInfo({
+        devcId: 'PZR1001',
+        devcPinCode: '411001',
+        devcVicinityType: 'Home',
+        devcName: 'Front Lobby',
+        devcTotalToiletSeats: 'NA',
+        devcToiletSection: 'NA',
+        dataSendIntervalTime: 10,
+        loggedInUserEmailId: USER,
+        countryCodeText: '+91 India',
+      }),
+  },
   { name: 'set-up: add a toilet', call: () => wifiSetup.addNewToiletNode(USER, 'Fuzz Toilet') },
   {
     name: 'replace a device',
