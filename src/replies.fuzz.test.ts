@@ -241,6 +241,29 @@ const operations: Operation[] = [
         countryCodeText: '+91 India',
       }),
   },
+  {
+    name: 'add a user',
+    call: () =>
+      users.addUser({
+        AdditionalUserEmailID: 'friend@demo.test',
+        DeviceOwnerEmailID: USER,
+        StartViewTime: '2026-05-10 09:00:00',
+        EndViewTime: null,
+        deviceData: [{ DeviceID: 'PZR1002' }],
+        selectedPrivilege: 'DeviceViewer',
+      }),
+  },
+  {
+    name: 'remove a user',
+    call: () =>
+      users.removeUser({
+        RemoveUserEmailID: 'guest@demo.test',
+        DeviceOwnerEmailID: USER,
+        EndViewTime: '2026-05-10 12:00:00',
+        deviceData: [{ DeviceID: 'PZR1001' }],
+      }),
+  },
+  { name: 'save alert settings', call: () => alertSettings.updateAlertSetting('PZR1001', USER, false, []) },
   { name: 'set-up: add a toilet', call: () => wifiSetup.addNewToiletNode(USER, 'Fuzz Toilet') },
   {
     name: 'replace a device',
