@@ -10,6 +10,7 @@ import * as account from './account/accountService';
 import * as users from './account/usersService';
 import { checkFieldEngineerPrivilege } from './home/privilege';
 import * as airQuality from './maps/airQualityService';
+import * as rating from './maps/ratingService';
 import * as toiletMap from './maps/toiletMapService';
 import * as alertSettings from './devices/alertSettings';
 import { makeDevice, type Device } from './devices/device';
@@ -20,7 +21,9 @@ import { FakeHttpClient } from './platform/testing/index';
 import * as charts from './readings/chartService';
 import * as readings from './readings/readingsService';
 import * as replacement from './setup/replacementService';
+import * as mapping from './setup/toiletMappingService';
 import * as wifiSetup from './setup/wifiSetupService';
+import { config } from './config';
 import { jxHttpPost } from './shell/envelope';
 import { loopbackKit, type LoopbackKit } from './shell/testing/kit';
 import { FUZZ_RUNS, fuzzedAnswers, fuzzParameters, settled, typedFailure } from './shell/testing/replyFuzz';
@@ -36,12 +39,51 @@ const counter: Device = makeDevice('PFC2001', "Men's Entrance", true, {
 });
 const TOILET = 'N1002';
 const PUNE = { lat: 18.5204, lon: 73.8567 };
+const ENGINEER = 'engineer@demo.test';
 
-/** One operation as a screen calls it; `also` names failure classes of its own that callers handle. */
+const newToilet: mapping.ToiletFields = {
+  Name: 'Sitabuldi Public Toilet',
+  EntityType: 'PT-eToilet',
+  RatingLevel: 'Stars',
+  Address1: 'Main Road',
+  Address2: '',
+  City: 'Nagpur',
+  District: 'Nagpur',
+  State: 'Maharashtra',
+  PinCode: '440012',
+  Country: 'India',
+  Lat: 21.1458,
+  Lon: 79.0882,
+  UserID: ENGINEER,
+};
+
+const aRating: rating.RatingInput = {
+  odourRating: 4,
+  cleanlinessRating: 3,
+  review: 'clean',
+  firstName: 'Asha',
+  lastName: 'Rao',
+  email: 'asha@demo.test',
+  phone: '98765',
+  countryCode: 'IN +91',
+  storedFirstName: '',
+  storedLastName: '',
+  lastLoggedInEmail: '',
+};
+
+/** The open air-quality service answers a results envelope, never a result code. */
+const openAqReply = (body: string) => Array.isArray((JSON.parse(body) as { results?: unknown }).results);
+
+/**
+ * One operation as a screen calls it; `also` names failure classes of its own that callers handle,
+ * `as` the user the well-formed reply is fetched for, `wellFormed` how to tell that reply is one.
+ */
 interface Operation {
   name: string;
   call: () => Promise<unknown>;
   also?: readonly (abstract new (...a: never[]) => Error)[];
+  as?: string;
+  wellFormed?: (body: string) => boolean;
 }
 
 const operations: Operation[] = [
@@ -143,6 +185,99 @@ const operations: Operation[] = [
   { name: 'air quality: ranges', call: () => airQuality.getOpenaqAirQualityRange() },
   { name: 'air quality: address', call: () => airQuality.getAddressBasedOnCoordinate(PUNE.lat, PUNE.lon) },
   { name: 'air quality: place', call: () => airQuality.getCoordinatesBasedOnAddress('India') },
+  { name: 'air quality: parameters', call: () => airQuality.getOpenAqParameters(), wellFormed: openAqReply },
+  { name: 'air quality: countries', call: () => airQuality.getOpenAqCountries(), wellFormed: openAqReply },
+  { name: 'air quality: stations', call: () => airQuality.getOpenAqStations('IN'), wellFormed: openAqReply },
+  { name: 'toilet map: ratings', call: () => toiletMap.getRatingDataPerReviewee(TOILET) },
+  { name: 'toilet map: position', call: () => toiletMap.getLatLonBasedOnEntityLocID(TOILET) },
+  {
+    name: 'toilet map: save a rating',
+    call: () => rating.saveOdourAndCleanlinessOfToiletInfo(aRating, TOILET),
+  },
+  {
+    name: 'mapping: toilets around',
+    as: ENGINEER,
+    call: () => mapping.getListOfAllToiletsForMapping(PUNE.lat, PUNE.lon, 2.5),
+  },
+  { name: 'mapping: save a toilet', as: ENGINEER, call: () => mapping.saveNewToilet(newToilet) },
+  { name: 'mapping: device mapped?', as: ENGINEER, call: () => mapping.checkDeviceMappedToToilet('PZR1007') },
+  {
+    name: 'mapping: map a device',
+    as: ENGINEER,
+    call: () => mapping.mapDeviceWithToilet('PZR1007', TOILET, ENGINEER),
+  },
+  {
+    name: 'save the user profile',
+    call: () =>
+      account.updateUserInfo({
+        firstName: 'Asha',
+        lastName: 'K',
+        phoneNo: '+91 98765',
+        loggedInUserID: USER,
+      }),
+  },
+  {
+    name: 'message to support',
+    call: () =>
+      account.sendUserMessageEmailToSupportTeam({
+        UserEmailID: USER,
+        UserName: 'Asha K',
+        UserPhoneNo: '+91 98765',
+        UserMessage: 'Help',
+      }),
+  },
+  {
+    name: 'save the device profile',
+    call: () =>
+      profile.updateDeviceProfileInfo({
+        devcId: 'PZR1001',
+        devcPinCode: '411001',
+        devcVicinityType: 'Home',
+        devcName: 'Front Lobby',
+        devcTotalToiletSeats: 'NA',
+        devcToiletSection: 'NA',
+        dataSendIntervalTime: 10,
+        loggedInUserEmailId: USER,
+        countryCodeText: '+91 India',
+      }),
+  },
+  {
+    name: 'add a user',
+    call: () =>
+      users.addUser({
+        AdditionalUserEmailID: 'friend@demo.test',
+        DeviceOwnerEmailID: USER,
+        StartViewTime: '2026-05-10 09:00:00',
+        EndViewTime: null,
+        deviceData: [{ DeviceID: 'PZR1002' }],
+        selectedPrivilege: 'DeviceViewer',
+      }),
+  },
+  {
+    name: 'remove a user',
+    call: () =>
+      users.removeUser({
+        RemoveUserEmailID: 'guest@demo.test',
+        DeviceOwnerEmailID: USER,
+        EndViewTime: '2026-05-10 12:00:00',
+        deviceData: [{ DeviceID: 'PZR1001' }],
+      }),
+  },
+  { name: 'save alert settings', call: () => alertSettings.updateAlertSetting('PZR1001', USER, false, []) },
+  { name: 'set-up: add a toilet', call: () => wifiSetup.addNewToiletNode(USER, 'Fuzz Toilet') },
+  {
+    name: 'replace a device',
+    as: ENGINEER,
+    call: () =>
+      replacement.replaceDevice(
+        'PZR1001',
+        'PZR9011',
+        '2026-12-26 10:00:00',
+        ENGINEER,
+        'Faulty',
+        'sensor dead',
+      ),
+  },
 ];
 
 /** Forwards to the stand-in and keeps the last answer: the well-formed reply cases are bent from. */
@@ -161,19 +296,24 @@ let live: HttpClient;
 beforeAll(async () => {
   kit = await loopbackKit();
   live = kit.platform.http;
-  await kit.signIn(USER);
+  // The kit points only the web service at the stand-in; its air-quality service sits beside it.
+  (config as { OPEN_AQ_API_URL: string }).OPEN_AQ_API_URL = config.SERVER_API_URL.replace(
+    /svc\/$/,
+    'openaq/',
+  );
 });
 afterAll(() => kit.close());
 
 describe('every operation’s reply decoding, under generated replies', () => {
   it.each(operations)(
     '$name',
-    async ({ call, also = [] }) => {
+    async ({ call, also = [], as = USER, wellFormed = (b) => parseReplyObject(b).code === 'SUCCESS' }) => {
+      await kit.signIn(as);
       const recorder = new Recorder(live);
       kit.platform.http = recorder as unknown as FakeHttpClient;
       await call();
       const sample = recorder.last?.body ?? '';
-      expect(parseReplyObject(sample).code, 'the stand-in’s own reply').toBe('SUCCESS');
+      expect(wellFormed(sample), `the stand-in’s own reply: ${sample.slice(0, 200)}`).toBe(true);
 
       const fake = new FakeHttpClient();
       kit.platform.http = fake;
