@@ -17,6 +17,13 @@ export async function choose(page: Page, label: string, item: string): Promise<v
 
 /** From the walkthrough's first step to the set-up form over Bluetooth LE, through scan and authentication. */
 export async function walkToForm(page: Page, monitorName: string): Promise<void> {
+  await connectFromWalkthrough(page, monitorName);
+  await expect(page.getByRole('heading', { name: 'Wifi Setup' })).toBeVisible();
+  await expect(page.getByTestId('platform-name')).toHaveText(monitorName);
+}
+
+/** From the walkthrough's first step through the scan to the monitor's authentication (a second on). */
+export async function connectFromWalkthrough(page: Page, monitorName: string): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Step 1' })).toBeVisible();
   await page.getByRole('button', { name: 'Step 2' }).click();
   await page.getByRole('button', { name: 'Step 3' }).click();
@@ -26,6 +33,4 @@ export async function walkToForm(page: Page, monitorName: string): Promise<void>
   await page.getByRole('button', { name: `CONNECT ${monitorName}` }).click();
   await expect(page.getByRole('status').filter({ hasText: 'Connecting to PZR Device....' })).toBeVisible();
   await page.clock.runFor(1000);
-  await expect(page.getByRole('heading', { name: 'Wifi Setup' })).toBeVisible();
-  await expect(page.getByTestId('platform-name')).toHaveText(monitorName);
 }

@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { BLE_LAUNCH_ARGS, CHROMIUM, EmulatedMonitor } from './setupBlePeripheral';
+import { connectFromWalkthrough } from './setupBleFormSteps';
 import { signInAs } from './signIn';
 
 test.use({
@@ -17,17 +18,7 @@ test('a monitor that answers the challenge wrongly shows the note and returns th
   await monitor.attach(browser, page);
   await page.getByTestId('admin-tile').filter({ hasText: 'Setup Device/Wi-Fi Using Bluetooth' }).click();
   await expect(page.getByRole('heading', { name: 'Setup Wi-Fi for Device' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Step 1' })).toBeVisible();
-  await page.getByRole('button', { name: 'Step 2' }).click();
-  await page.getByRole('button', { name: 'Step 3' }).click();
-  await page.getByRole('button', { name: 'Click to Setup' }).click();
-
-  await expect(page.getByRole('heading', { name: 'Scan Devices' })).toBeVisible();
-  const connect = page.getByRole('button', { name: 'CONNECT PZR_PZR9002' });
-  // The browser's chooser, opened within the tap on "Click to Setup", stands in for the scan.
-  await connect.click();
-  await expect(page.getByRole('status').filter({ hasText: 'Connecting to PZR Device....' })).toBeVisible();
-  await page.clock.runFor(1000);
+  await connectFromWalkthrough(page, 'PZR_PZR9002');
   await expect(
     page.getByText(
       'PZR Device Authentication Failed. Make sure you are connecting to your Actual Device Name.',
