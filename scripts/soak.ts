@@ -7,6 +7,8 @@
  *
  *   npm run build && npx tsx scripts/soak.ts [--hours 24] [--dist dist]
  *
+ * SOAK_HOURS and SOAK_DIST stand in for the flags (a flag wins).
+ *
  * The browsers' clocks are moved on (page.clock), and the in-process stand-in's clock with them, so
  * its computed readings move through the day as they would in real time.
  */
@@ -14,14 +16,13 @@ import { chromium, type BrowserContext, type CDPSession, type Page } from '@play
 import { fileURLToPath } from 'node:url';
 import { createStandin, listenStandin } from '../standin/service/server';
 import { DEMO_PASSWORD } from '../standin/service/seed';
+import { soakOptions } from './soakOptions';
 
-const args = process.argv.slice(2);
-const arg = (name: string, fallback: string) => {
-  const i = args.indexOf(`--${name}`);
-  return i >= 0 && args[i + 1] ? args[i + 1] : fallback;
-};
-const HOURS = Number(arg('hours', '24'));
-const DIST = arg('dist', process.env.SOAK_DIST ?? fileURLToPath(new URL('../dist', import.meta.url)));
+const { hours: HOURS, dist: DIST } = soakOptions(
+  process.argv.slice(2),
+  process.env,
+  fileURLToPath(new URL('../dist', import.meta.url)),
+);
 /**
  * Below the app's request time limit, so that a request started within one step is answered before
  * its own time limit runs out in the next; the replies are let in between steps.

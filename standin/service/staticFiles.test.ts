@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NONCE_PLACEHOLDER, SECURITY_HEADERS_FILE, securityHeaders } from '../../scripts/contentSecurity';
 import { createStandin, listenStandin, type Standin } from './server';
+import { staticFile } from './staticFiles';
 
 let dir: string;
 let s: Standin;
@@ -59,5 +60,32 @@ describe('the served app', () => {
     expect(op.headers.get('x-content-type-options')).toBe('nosniff');
     const terms = await fetch(`${base}/svc/terms.html`);
     expect(terms.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
+  });
+});
+
+describe('a build folder whose own name has a dot or "assets" in it', () => {
+  let root: string;
+  beforeAll(() => {
+    root = join(mkdtempSync(join(tmpdir(), 'served-')), 'assets', 'dist.v2');
+    mkdirSync(join(root, 'assets'), { recursive: true });
+    writeFileSync(join(root, 'index.html'), '<html></html>');
+    writeFileSync(join(root, 'assets', 'a.js'), 'export {}');
+  });
+  afterAll(() => rmSync(join(root, '..', '..'), { recursive: true, force: true }));
+
+  const cases = [
+    { name: 'the root', path: '/', status: 200, type: 'text/html', immutable: false },
+    { name: 'a route of the app', path: '/devices', status: 200, type: 'text/html', immutable: false },
+    { name: 'a built script', path: '/assets/a.js', status: 200, type: 'text/javascript', immutable: true },
+    { name: 'the page itself', path: '/index.html', status: 200, type: 'text/html', immutable: false },
+    { name: 'a missing file', path: '/gone.js', status: 404, type: 'text/plain', immutable: false },
+  ];
+  it.each(cases)('$name', ({ path, status, type, immutable }) => {
+    const f = staticFile(root, path);
+    expect({ status: f.status, type: f.type.split(';')[0], immutable: f.immutable }).toEqual({
+      status,
+      type,
+      immutable,
+    });
   });
 });

@@ -40,15 +40,17 @@ export function staticFile(root: string, urlPath: string): StaticFile {
   }
   const candidate = resolve(join(rootAbs, normalize(rel)));
   const inside = candidate === rootAbs || candidate.startsWith(rootAbs + sep);
+  // Only the part below the root speaks for the file: the root's own name may hold a dot or "assets".
+  const below = inside ? candidate.slice(rootAbs.length) : candidate;
   if (inside && existsSync(candidate) && statSync(candidate).isFile()) {
     return {
       status: 200,
       type: TYPES[extname(candidate)] ?? 'application/octet-stream',
       body: readFileSync(candidate),
-      immutable: candidate.includes(`${sep}assets${sep}`),
+      immutable: below.includes(`${sep}assets${sep}`),
     };
   }
-  if (inside && extname(candidate) === '' && existsSync(join(rootAbs, 'index.html'))) {
+  if (inside && extname(below) === '' && existsSync(join(rootAbs, 'index.html'))) {
     return {
       status: 200,
       type: TYPES['.html'],
