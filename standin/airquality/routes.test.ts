@@ -59,6 +59,9 @@ describe('open air-quality stand-in', () => {
     { name: 'a limit that is no number', url: '/openaq/v2/locations?limit=many' },
     { name: 'a page of 0', url: '/openaq/v2/countries?page=0' },
     { name: 'an unknown order', url: '/openaq/v2/countries?order_by=x' },
+    { name: 'a country given twice', url: '/openaq/v2/locations?country=IN&country=US' },
+    { name: 'a parameter given twice', url: '/openaq/v2/locations?parameter=pm25&parameter=no2' },
+    { name: 'an order given twice', url: '/openaq/v2/countries?order_by=name&order_by=code' },
   ])('refuses $name with a 422', async ({ url }) => {
     expect((await get(url)).status).toBe(422);
   });

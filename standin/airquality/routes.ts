@@ -141,6 +141,9 @@ export function registerAirQualityStandin(app: FastifyInstance, hooks: AirQualit
       }
       const q = req.query as Query;
       try {
+        // A member given twice comes as a list, which no member of these queries takes.
+        const repeated = Object.keys(q).find((k) => typeof q[k] !== 'string');
+        if (repeated !== undefined) throw new BadQuery(repeated);
         return reply
           .type('application/json')
           .send(JSON.stringify(paged(q, answer(q), `${AIR_QUALITY_PREFIX}v2/docs`)));

@@ -26,6 +26,8 @@ input[type=text],input[type=email],input[type=password]{font-size:16px;padding:8
 </style></head><body>${body}</body></html>`;
 }
 
+const INVALID_LINK = '<h1>This link is not valid.</h1>';
+
 /** A stable provider user id and relay address per provider and address. */
 function stableId(api: ServiceApi, provider: string, email: string, n: number): string {
   return createHmac('sha256', api.identitySecret).update(`${provider}\n${email}`).digest('hex').slice(0, n);
@@ -38,7 +40,14 @@ interface AuthorizeQuery {
   origin?: string;
 }
 
+/** A link's token; a token given twice is no token (a repeated query member comes as a list). */
+function linkToken(query: unknown): string | undefined {
+  const t = (query as { token?: unknown }).token;
+  return t === undefined ? '' : typeof t === 'string' ? t : undefined;
+}
+
 function checkQuery(q: AuthorizeQuery): string | undefined {
+  if (Object.values(q).some((v) => typeof v !== 'string')) return 'each member may be given once';
   if (q.provider !== 'google' && q.provider !== 'apple') return 'unknown provider';
   if (!q.client_id || !q.state) return 'client_id and state are required';
   if (!q.origin || !LOOPBACK_ORIGIN.test(q.origin)) return 'origin not allowed';
@@ -148,14 +157,16 @@ export function registerAuthPages(app: FastifyInstance, api: ServiceApi, db: Db)
   });
 
   app.get('/mail/confirm-registration', (req, reply) => {
-    const token = (req.query as { token?: string }).token ?? '';
+    const token = linkToken(req.query);
+    if (token === undefined)
+      return reply.status(400).type('text/html; charset=utf-8').send(page('Registration', INVALID_LINK));
     const outcome = confirmRegistration(db, token, api.registrationLinkLifetimeS);
     const text = {
       confirmed: '<h1>Your e-mail address is confirmed.</h1><p>You can sign in now.</p>',
       alreadyConfirmed: '<h1>Your e-mail address is already confirmed.</h1><p>You can sign in.</p>',
       expired:
         '<h1>This link has expired.</h1><p>Register again with the same e-mail address to get a new link.</p>',
-      invalid: '<h1>This link is not valid.</h1>',
+      invalid: INVALID_LINK,
     }[outcome];
     return reply
       .status(outcome === 'invalid' ? 404 : outcome === 'expired' ? 410 : 200)
@@ -181,11 +192,13 @@ export function registerAuthPages(app: FastifyInstance, api: ServiceApi, db: Db)
         ? '<h1>This link has already been used.</h1><p>Ask for a new one on the sign-in screen if you need to.</p>'
         : state === 'expired'
           ? '<h1>This link has expired.</h1><p>Ask for a new one with Forgot Password on the sign-in screen.</p>'
-          : '<h1>This link is not valid.</h1>',
+          : INVALID_LINK,
     );
 
   app.get('/mail/reset-password', (req, reply) => {
-    const token = (req.query as { token?: string }).token ?? '';
+    const token = linkToken(req.query);
+    if (token === undefined)
+      return reply.status(400).type('text/html; charset=utf-8').send(linkGone('invalid'));
     const state = resetLinkState(db, token);
     if (state !== 'open')
       return reply

@@ -256,3 +256,17 @@ describe('bad input', () => {
     expect(crashed).toEqual([]);
   });
 });
+
+describe('a query member given twice', () => {
+  const origin = 'http%3A%2F%2F127.0.0.1';
+  it.each([
+    { name: 'a registration link', url: '/mail/confirm-registration?token=a&token=b' },
+    { name: 'a reset link', url: '/mail/reset-password?token=a&token=b' },
+    {
+      name: 'the identity page',
+      url: `/identity/authorize?provider=google&client_id=a&client_id=b&state=s&origin=${origin}`,
+    },
+  ])('is refused at $name with 400', async ({ url }) => {
+    expect((await s.app.inject({ method: 'GET', url })).statusCode).toBe(400);
+  });
+});
