@@ -144,6 +144,8 @@ describe('bad input', () => {
     { name: 'a privilege nobody may hand out', over: { selectedPrivilege: 'DeviceOwner' } },
     { name: 'an e-mail that is none', over: { AdditionalUserEmailID: 'friend' } },
     { name: 'a missing member', over: { selectedPrivilege: undefined } },
+    { name: 'an end before the start', over: { EndViewTime: '2026-05-10 08:59:59' } },
+    { name: 'an end at the start', over: { EndViewTime: '2026-05-10 09:00:00' } },
   ];
   it.each(cases)('$name gets the operation code and changes nothing', async ({ over }) => {
     const r = await post('addUser', addBody(over), OWNER);

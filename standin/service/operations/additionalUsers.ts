@@ -217,6 +217,8 @@ defineOperation({
       !ids ||
       !isTimeText(b.StartViewTime) ||
       (b.EndViewTime !== null && !isTimeText(b.EndViewTime)) ||
+      // Both are UTC texts of one fixed shape, so they compare as texts.
+      (b.EndViewTime !== null && b.EndViewTime <= b.StartViewTime) ||
       !(ASSIGNABLE_PRIVILEGES as readonly unknown[]).includes(privilege)
     )
       return REQ_PARAMS_MISSING;
