@@ -107,6 +107,11 @@ export interface DeviceRow {
   owner_email: string;
   node_id: string | null;
   blocked: number;
+  /**
+   * Where the device's history begins for the asking user: its installation, or for anyone but the
+   * owner the start of the user's view window when that is later. Every reading, chart slot, count
+   * and alert before it is outside what the user was given.
+   */
   installed_at: string;
   data_until: string | null;
   send_interval_min: number;
@@ -139,7 +144,9 @@ export function visibleDevices(db: Db, email: string, now = Date.now()): DeviceR
   return db
     .prepare(
       `SELECT d.device_id, d.name, d.model_id, m.device_type, d.owner_email, d.node_id, d.blocked,
-              d.installed_at, d.data_until, d.send_interval_min, d.pollution, du.privilege
+              CASE WHEN du.privilege <> '${OWNER_PRIVILEGE}' AND du.view_start > d.installed_at
+                THEN du.view_start ELSE d.installed_at END AS installed_at,
+              d.data_until, d.send_interval_min, d.pollution, du.privilege
        ${VISIBLE} ORDER BY d.seq, d.rowid`,
     )
     .all(email, t, t) as DeviceRow[];

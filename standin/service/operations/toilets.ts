@@ -168,7 +168,7 @@ function alertLog(db: Db, d: DeviceRow, seq: readonly string[], now: number): Al
        FROM raised_alerts WHERE device_id = ?`,
     )
     .all(d.device_id) as AlertEntry[];
-  return [...raised, ...out].sort((a, b) => b.atMs - a.atMs);
+  return [...raised.filter((a) => a.atMs >= installed), ...out].sort((a, b) => b.atMs - a.atMs);
 }
 
 function entryRow(a: AlertEntry, modelId: number, offset: number): Reply {
