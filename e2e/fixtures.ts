@@ -22,7 +22,7 @@ const dist =
 
 /**
  * Each worker runs its own stand-in (in-memory store, demo data) serving the built app, on a free
- * loopback port; every test starts with no recorded requests, no scripts and no sign-in throttle.
+ * loopback port; every test starts with no recorded requests, no scripts, no sign-in throttle and no request limits.
  */
 export const test = base.extend<
   { standin: StandinHandle; consoleLines: string[]; accessPoint: AccessPointFace },
@@ -51,8 +51,9 @@ export const test = base.extend<
   standin: async ({ worker }, use) => {
     worker.s.requests.length = 0;
     worker.s.scripts.length = 0;
-    // Wrong passwords of earlier tests must not lock this test's sign-ins.
+    // Wrong passwords, mails and stored rows of earlier tests must not slow or limit this test's.
     worker.s.api.signInThrottle.clear();
+    worker.s.api.requestLimits.clear();
     await use({
       url: worker.url,
       service: worker.s,

@@ -126,6 +126,7 @@ export function registerAuthPages(app: FastifyInstance, api: ServiceApi, db: Db)
         .send(signInPage(form, email, why, { share: form.share_name === '1', hide: form.hide === '1' }));
     const attempt = api.signInThrottle.begin(`identity:${email}`, req.ip);
     if (!attempt) return again('Too many attempts. Try again later.', 429);
+    if (attempt.delayMs > 0) await new Promise((r) => setTimeout(r, attempt.delayMs));
     const who = email === '' || password === '' ? undefined : await authenticateIdentity(db, email, password);
     if (!who) return again('Wrong e-mail or password.');
     api.signInThrottle.succeeded(attempt);

@@ -1,5 +1,5 @@
 import type { Db } from './store';
-import type { Throttle } from './throttle';
+import type { RequestLimiter, Throttle } from './throttle';
 
 export interface SessionInfo {
   sessId: string;
@@ -32,6 +32,8 @@ export interface ServiceApi {
   identityAudience: string;
   /** Password guesses per account and per client address (sign-in and the identity page). */
   signInThrottle: Throttle;
+  /** Mails, stored rows and ratings per user, client address, addressee or toilet. */
+  requestLimits: RequestLimiter;
   /** A session without user activity for this long is over. */
   sessionIdleLimitS: number;
   /** A registration link not followed within this time is void; the address may register afresh. */

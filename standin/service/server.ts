@@ -12,7 +12,14 @@ import { checkAuthorization, SESSION_IDLE_LIMIT_S } from './sessions';
 import { builtSecurityHeaders, staticFile, withSecurityHeaders } from './staticFiles';
 import { registerTiles } from '../tiles/tiles';
 import { openStore, type Db } from './store';
-import { DEFAULT_SIGN_IN_LIMITS, Throttle, type ThrottleLimits } from './throttle';
+import {
+  DEFAULT_REQUEST_LIMITS,
+  DEFAULT_SIGN_IN_LIMITS,
+  RequestLimiter,
+  Throttle,
+  type RequestLimits,
+  type ThrottleLimits,
+} from './throttle';
 
 /** Where the service's operations live below the server's root. */
 export const SERVICE_PREFIX = '/svc/';
@@ -61,6 +68,7 @@ export interface StandinOptions {
   /** Recorded requests kept, newest last; older ones are dropped (a long test must not grow without bound). */
   recordLimit?: number;
   signInLimits?: ThrottleLimits;
+  requestLimits?: RequestLimits;
   sessionIdleLimitS?: number;
   registrationLinkLifetimeS?: number;
   /** Told of every mail the service would send (`npm start` prints the links). */
@@ -109,6 +117,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     identitySecret: process.env.STANDIN_IDENTITY_SECRET ?? randomBytes(32).toString('hex'),
     identityAudience: 'lqrt-companion',
     signInThrottle: new Throttle(options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS),
+    requestLimits: new RequestLimiter(options.requestLimits ?? DEFAULT_REQUEST_LIMITS),
     sessionIdleLimitS: options.sessionIdleLimitS ?? SESSION_IDLE_LIMIT_S,
     registrationLinkLifetimeS: options.registrationLinkLifetimeS ?? REGISTRATION_LINK_LIFETIME_S,
     mail: (m) => options.onMail?.(m),

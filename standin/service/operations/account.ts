@@ -96,7 +96,7 @@ defineOperation({
   path: 'wclient/sendUserMessageEmailToSupportTeam',
   signedIn: true,
   required: ['UserEmailID', 'UserName', 'UserPhoneNo', 'UserMessage'],
-  handle({ body, db, session }) {
+  handle({ body, db, session, service, clientAddress }) {
     const { UserEmailID, UserName, UserPhoneNo, UserMessage } = body!;
     if (![UserEmailID, UserName, UserPhoneNo, UserMessage].every(isText))
       return { code: 'REQ_PARAMS_MISSING' };
@@ -105,6 +105,8 @@ defineOperation({
     // always the session's user.
     if (!EMAIL.test(email) || message === '' || message.length > MAX_MESSAGE || name.length > MAX_NAME)
       return { code: 'SUPPORT_DETAILS_MISSING' };
+    if (!service.requestLimits.allow('supportMessage', { user: session!.email, address: clientAddress }))
+      return { code: 'SQL_ERROR' };
     db.transaction(() => {
       const row = db
         .prepare("INSERT INTO outbox (kind, email, token) VALUES ('support', ?, ?)")

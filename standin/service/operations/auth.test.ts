@@ -494,10 +494,11 @@ describe('identity provider page', () => {
     expect(r.html).toContain('Wrong e-mail or password.');
   });
 
-  it('stops answering for an identity after ten wrong passwords', async () => {
+  it('answers an identity later after ten wrong passwords, and still signs its owner in', async () => {
     for (let i = 0; i < 10; i++) await signIn('email=guest%40demo.test&password=guess' + i);
+    const t0 = performance.now();
     const r = await signIn(`email=guest%40demo.test&password=${encodeURIComponent(DEMO_IDENTITY_PASSWORD)}`);
-    expect([r.status, r.message]).toEqual([429, undefined]);
-    expect(r.html).toContain('Too many attempts.');
+    expect(performance.now() - t0).toBeGreaterThanOrEqual(950);
+    expect([r.status, r.message?.email]).toEqual([200, 'guest@demo.test']);
   });
 });

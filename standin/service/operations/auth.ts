@@ -72,6 +72,7 @@ function findUser(db: Db, email: string): UserRow | undefined {
 }
 
 const text = (v: unknown): v is string => typeof v === 'string';
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /**
  * The session limit: with the limit reached a first attempt is refused; the resend that the user
@@ -111,10 +112,11 @@ defineOperation({
     if (!d || typeof d !== 'object' || !text(d.email) || !text(d.password))
       return { code: 'REQ_PARAMS_MISSING' };
     const email = d.email.trim().toLowerCase();
-    // Too many guesses on the account or from the address: "Server experiencing issues. Try again
+    // Too many guesses from the address: "Server experiencing issues. Try again
     // later." is what the app shows for this code, and it tells nothing about the account.
     const attempt = ctx.service.signInThrottle.begin(email, ctx.clientAddress);
     if (!attempt) return { code: 'SQL_ERROR' };
+    if (attempt.delayMs > 0) await sleep(attempt.delayMs);
     const user = findUser(ctx.db, email);
     // The password is checked first so that the account's state is told only to its owner; an
     // unknown address costs the same hash, so the time taken does not tell it either.
@@ -352,7 +354,11 @@ defineOperation({
     const email = ctx.body?.UserEmailID;
     // This operation's own spelling of the missing-member code.
     if (!text(email) || email.trim() === '') return { code: 'REQ_PARAM_MISSING' };
-    const user = findUser(ctx.db, email.trim().toLowerCase());
+    const address = email.trim().toLowerCase();
+    // Counted before the account is looked up: probing for accounts is limited as much as mailing.
+    if (!ctx.service.requestLimits.allow('resetMail', { account: address, address: ctx.clientAddress }))
+      return { code: 'SQL_ERROR' };
+    const user = findUser(ctx.db, address);
     if (!user) return { code: 'INVALID_EMAILID' };
     const token = newToken();
     ctx.db.prepare('INSERT INTO password_resets (token, email) VALUES (?, ?)').run(token, user.email);

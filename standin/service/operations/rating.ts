@@ -30,7 +30,7 @@ defineOperation({
   path: 'wclient/saveOdourAndCleanlinessOfToiletInfo',
   signedIn: false,
   required: [...Object.keys(TEXT_LIMITS), 'odourRatingVal', 'cleanlinessRatingVal'],
-  handle: ({ body, db }): Reply => {
+  handle: ({ body, db, service, clientAddress }): Reply => {
     const b = body!;
     const texts = Object.entries(TEXT_LIMITS).every(([k, max]) => isText(b[k], max));
     if (!texts || !isRating(b.odourRatingVal) || !isRating(b.cleanlinessRatingVal))
@@ -38,6 +38,9 @@ defineOperation({
     // The form sends the address as typed, blanks included; an address that is there must be one.
     const email = (b.userEmailID as string).trim();
     if (email !== '' && !EMAIL.test(email)) return { code: 'REQ_PARAMS_MISSING' };
+    // Anyone may rate, so one sender or a crowd aimed at one toilet must not drown its averages.
+    if (!service.requestLimits.allow('rating', { address: clientAddress, toilet: b.EntityLocnID as string }))
+      return { code: 'SQL_ERROR' };
     const stored = addRating(db, {
       entityLocnId: b.EntityLocnID as string,
       odour: b.odourRatingVal,

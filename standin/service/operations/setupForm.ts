@@ -79,6 +79,10 @@ defineOperation({
     const name = newToiletName(nodedata);
     if (name === undefined) return { code: 'REQ_PARAMS_MISSING' };
     if (!forOwnUser(ctx, 'loggedInUserID')) return { code: SESSION_ENDING.invalid };
+    if (
+      !ctx.service.requestLimits.allow('treeChange', { user: ctx.session!.email, address: ctx.clientAddress })
+    )
+      return { code: 'SQL_ERROR' };
     const db = ctx.db;
     const id = db.transaction(() => {
       const nodeId = nextNodeId(db);

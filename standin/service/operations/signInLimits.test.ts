@@ -67,14 +67,22 @@ describe('password sign-in under load and attack', () => {
     expect(unknown).toBeGreaterThan(known / 3);
   });
 
-  it('holds guesses per account and per address, answering what the app shows as "try again later"', async () => {
-    const s = await standin({ signInLimits: { perAccount: 3, perAddress: 5, windowS: 60 } });
+  it('answers guesses on one account ever later but lets its owner in, and refuses one address past its limit', async () => {
+    const s = await standin({
+      signInLimits: { perAccount: 3, perAddress: 5, windowS: 60, firstDelayMs: 300, maxDelayMs: 600 },
+    });
+    const timed = async (p: Promise<string>) => {
+      const t0 = performance.now();
+      return { code: await p, ms: performance.now() - t0 };
+    };
     for (let i = 0; i < 3; i++)
       expect(await signIn(s, 'owner@demo.test', 'Wrong@1234', `10.0.1.${i}`)).toBe('USER_PASSWORD_INVALID');
-    // The owner's own correct password from a fresh address waits too; another account does not.
-    expect(await signIn(s, 'owner@demo.test', DEMO_PASSWORD, '10.0.1.9')).toBe('SQL_ERROR');
+    // Whoever knows the address cannot lock its owner out: the right password waits, and gets in.
+    const owner = await timed(signIn(s, 'owner@demo.test', DEMO_PASSWORD, '10.0.1.9'));
+    expect(owner.code).toBe('SUCCESS');
+    expect(owner.ms).toBeGreaterThanOrEqual(290);
     expect(await signIn(s, 'guest@demo.test', DEMO_PASSWORD, '10.0.1.9')).toBe('SUCCESS');
-    // One address spraying many accounts (unknown ones included) is held as well.
+    // One address spraying many accounts (unknown ones included) is refused.
     const sprayed = [];
     for (const e of [
       'a@demo.test',
@@ -86,24 +94,31 @@ describe('password sign-in under load and attack', () => {
     ])
       sprayed.push(await signIn(s, e, 'Wrong@1234', '10.0.2.1'));
     expect(sprayed).toEqual([...Array(5).fill('USER_NOT_REGISTERED'), 'SQL_ERROR']);
-    // Parallel guesses count from the start, not only once they have failed.
-    const burst = await Promise.all(
-      Array.from({ length: 6 }, (_, i) => signIn(s, 'engineer@demo.test', 'Wrong@1234', `10.0.3.${i}`)),
+    // Parallel guesses count from the start: those past the limit wait, the longest up to the cap.
+    const burst = await timed(
+      Promise.all(
+        Array.from({ length: 6 }, (_, i) => signIn(s, 'engineer@demo.test', 'Wrong@1234', `10.0.3.${i}`)),
+      ).then((codes) => [...new Set(codes)].join()),
     );
-    expect(burst.filter((c) => c === 'SQL_ERROR')).toHaveLength(3);
+    expect(burst.code).toBe('USER_PASSWORD_INVALID');
+    expect(burst.ms).toBeGreaterThanOrEqual(590);
   });
 
   it('forgets guesses once the window has passed, and a success clears its account', () => {
     let now = 0;
-    const t = new Throttle({ perAccount: 2, perAddress: 10, windowS: 60 }, () => now);
-    t.begin('a', 'x');
-    t.begin('a', 'x');
-    expect(t.begin('a', 'x')).toBeUndefined();
+    const t = new Throttle(
+      { perAccount: 2, perAddress: 4, windowS: 60, firstDelayMs: 100, maxDelayMs: 250 },
+      () => now,
+    );
+    const delays = () => [1, 2, 3, 4].map(() => t.begin('a', `x${now}`)?.delayMs);
+    expect(delays()).toEqual([0, 0, 100, 200]);
+    expect(t.begin('a', 'x0')).toBeUndefined();
     now = 61_000;
-    const ok = t.begin('a', 'x')!;
-    t.begin('a', 'x');
+    const ok = t.begin('a', 'y')!;
+    t.begin('a', 'y');
+    t.begin('a', 'y');
     t.succeeded(ok);
-    expect(t.begin('a', 'x')).toBeDefined();
+    expect(t.begin('a', 'y')?.delayMs).toBe(0);
   });
 });
 

@@ -68,12 +68,14 @@ describe('ratings', () => {
     const db = await demoStore();
     const id = 'T3003'; // a multiple of 3: the demo gave it no ratings
     expect(ratingStats(db, id)).toEqual([]);
-    for (const [odour, cleanliness] of [
+    for (const [i, [odour, cleanliness]] of [
       [5, 3],
       [3, 5],
       [5, 5],
-    ])
-      expect(addRating(db, { entityLocnId: id, odour, cleanliness, email: 'someone@demo.test' })).toBe(true);
+    ].entries())
+      expect(addRating(db, { entityLocnId: id, odour, cleanliness, email: `rater${i}@demo.test` })).toBe(
+        true,
+      );
     expect(ratingStats(db, id)).toEqual([
       { kind: 'Odour', rating: 3, sum: 3, count: 1 },
       { kind: 'Odour', rating: 5, sum: 10, count: 2 },

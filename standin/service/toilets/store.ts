@@ -54,6 +54,12 @@ export interface NewRating {
 export function addRating(db: Db, r: NewRating): boolean {
   const valid = (v: number) => Number.isInteger(v) && v >= 1 && v <= 5;
   if (!valid(r.odour) || !valid(r.cleanliness) || !isToilet(db, r.entityLocnId)) return false;
+  const at = utcText(r.atMs ?? Date.now());
+  // One rating per e-mail, toilet and (UTC) day: a later one of the same day replaces it.
+  if (r.email)
+    db.prepare(
+      "DELETE FROM ratings WHERE entity_locn_id = ? AND email = ? AND email <> '' AND substr(rated_at, 1, 10) = ?",
+    ).run(r.entityLocnId, r.email, at.slice(0, 10));
   db.prepare(
     `INSERT INTO ratings (entity_locn_id, odour, cleanliness, first_name, last_name, email, phone, comment,
        rated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -66,7 +72,7 @@ export function addRating(db: Db, r: NewRating): boolean {
     r.email ?? '',
     r.phone ?? '',
     r.comment ?? '',
-    utcText(r.atMs ?? Date.now()),
+    at,
   );
   return true;
 }
