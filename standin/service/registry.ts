@@ -57,8 +57,15 @@ export interface OperationDef {
   signedIn: boolean;
   /** Request members that must be present (answer "REQ_PARAMS_MISSING" otherwise). */
   required?: string[];
+  /** Longest request body taken, in bytes; DEFAULT_MAX_BODY_BYTES when absent. */
+  maxBodyBytes?: number;
   handle(ctx: OperationContext): Reply | Promise<Reply>;
 }
+
+/** Every request of the app is a few kilobytes at most; a bigger one is no request of it. */
+export const DEFAULT_MAX_BODY_BYTES = 64 * 1024;
+/** What the server reads of any operation's body before the operation's own limit applies. */
+export const MAX_OPERATION_BODY_BYTES = 1024 * 1024;
 
 const operations = new Map<string, OperationDef>();
 

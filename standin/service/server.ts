@@ -5,7 +5,14 @@ import './operations/index';
 import { registerAirQualityStandin } from '../airquality/routes';
 import { registerAuthPages } from './authPages';
 import { PushHub } from './push';
-import { findOperation, type OperationContext, type OutgoingMail, type ServiceApi } from './registry';
+import {
+  DEFAULT_MAX_BODY_BYTES,
+  findOperation,
+  MAX_OPERATION_BODY_BYTES,
+  type OperationContext,
+  type OutgoingMail,
+  type ServiceApi,
+} from './registry';
 import { seedDemoData } from './seed';
 import { seedDemoIdentities } from './identityAccounts';
 import { checkAuthorization, SESSION_IDLE_LIMIT_S } from './sessions';
@@ -207,6 +214,9 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
         .type('application/json')
         .send(JSON.stringify({ code: 'UNKNOWN_OPERATION' }));
 
+    if (Buffer.byteLength(rawBody) > (op.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES))
+      return reply.status(413).type('text/plain; charset=utf-8').send('request too large');
+
     const answer = (r: object, status = script?.status ?? 200) =>
       reply.status(status).type('application/json').send(JSON.stringify(r));
 
@@ -250,8 +260,8 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     }
   };
 
-  app.post(`${SERVICE_PREFIX}*`, handleOperation);
-  app.put(`${SERVICE_PREFIX}*`, handleOperation);
+  app.post(`${SERVICE_PREFIX}*`, { bodyLimit: MAX_OPERATION_BODY_BYTES }, handleOperation);
+  app.put(`${SERVICE_PREFIX}*`, { bodyLimit: MAX_OPERATION_BODY_BYTES }, handleOperation);
 
   // The stand-in push channel (what the push-message service is to the real app).
   app.post('/push/token', async () => ({ token: push.issueToken() }));

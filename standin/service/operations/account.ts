@@ -3,6 +3,7 @@ import { maxDevicesToDisplay, visibleDevices } from '../devices/store';
 import { defineOperation } from '../registry';
 import { SESSION_ENDING } from '../sessions';
 import { addMigration } from '../store';
+import { storable, storableMessage, TEXT_CAP } from './texts';
 
 /**
  * The signed-in user's own profile and its update, the message to the support team, and the list of
@@ -38,8 +39,6 @@ const same = (a: string, b: string) => a.trim().toLowerCase() === b.toLowerCase(
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 /** A country code, one blank and 4 to 12 digits, as the app's profile editor sends it. */
 const PHONE = /^\+\d{1,4} \d{4,12}$/;
-const MAX_NAME = 100;
-const MAX_MESSAGE = 5000;
 
 defineOperation({
   path: 'wclient/getLoggedInUserInfo',
@@ -74,13 +73,7 @@ defineOperation({
     if (![firstName, lastName, phoneNo, loggedInUserID].every(isText)) return { code: 'REQ_PARAMS_MISSING' };
     const [first, last, phone, user] = [firstName, lastName, phoneNo, loggedInUserID] as string[];
     if (!same(user, session!.email)) return { code: SESSION_ENDING.invalid };
-    if (
-      first === '' ||
-      last === '' ||
-      first.length > MAX_NAME ||
-      last.length > MAX_NAME ||
-      !PHONE.test(phone)
-    )
+    if (!storable(first, TEXT_CAP.name, true) || !storable(last, TEXT_CAP.name, true) || !PHONE.test(phone))
       return { code: 'REQ_PARAMS_MISSING' };
     db.prepare('UPDATE users SET fname = ?, lname = ?, mobile = ? WHERE email = ?').run(
       first,
@@ -103,7 +96,13 @@ defineOperation({
     const [email, name, phone, message] = [UserEmailID, UserName, UserPhoneNo, UserMessage] as string[];
     // The address may differ from the account's (a hidden-e-mail user types one); the sender is
     // always the session's user.
-    if (!EMAIL.test(email) || message === '' || message.length > MAX_MESSAGE || name.length > MAX_NAME)
+    if (
+      !EMAIL.test(email) ||
+      !storable(email, TEXT_CAP.email) ||
+      !storableMessage(message, TEXT_CAP.message) ||
+      !storable(name, TEXT_CAP.name) ||
+      !storable(phone, TEXT_CAP.phone)
+    )
       return { code: 'SUPPORT_DETAILS_MISSING' };
     if (!service.requestLimits.allow('supportMessage', { user: session!.email, address: clientAddress }))
       return { code: 'SQL_ERROR' };

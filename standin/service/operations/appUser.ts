@@ -2,6 +2,7 @@ import { randomHex } from '../cipher';
 import { defineOperation, type ServiceApi } from '../registry';
 import { endSession, SESSION_ENDING } from '../sessions';
 import { addMigration, type Db } from '../store';
+import { storable, TEXT_CAP } from './texts';
 
 /**
  * App-user records (one per installation), the end of a session, and the push tokens that alerts
@@ -26,6 +27,8 @@ addMigration(`CREATE TABLE IF NOT EXISTS push_tokens (
   updated_at TEXT NOT NULL DEFAULT (datetime('now'))
 )`);
 
+/** Push tokens of the push services run to a few hundred characters. */
+const MAX_PUSH_TOKEN = 4096;
 const NULL_TOKEN = 'Null';
 const isText = (v: unknown): v is string => typeof v === 'string';
 
@@ -46,9 +49,12 @@ defineOperation({
     const b = body!;
     const ref = b.userAppReferenceCode;
     const email = session!.email;
-    if (![b.AppCurrentVersion, b.AppName, b.Platform, b.loggedInUserID, b.Action].every(isText))
+    if (
+      ![b.AppCurrentVersion, b.AppName, b.Platform].every((t) => storable(t, TEXT_CAP.name)) ||
+      ![b.loggedInUserID, b.Action].every(isText)
+    )
       return { code: 'REQ_PARAMS_MISSING' };
-    if (ref !== null && !isText(ref)) return { code: 'REQ_PARAMS_MISSING' };
+    if (ref !== null && !storable(ref, TEXT_CAP.name)) return { code: 'REQ_PARAMS_MISSING' };
     const version = b.AppCurrentVersion as string;
     // Only the session's own user's records: another user's reference code is as good as unknown.
     const existing =
@@ -132,7 +138,12 @@ defineOperation({
       b.Action,
       b.SessionID,
     ];
-    if (!fields.every(isText)) return { code: 'REQ_PARAMS_MISSING' };
+    if (
+      !fields.every(isText) ||
+      ![b.CurrentToken, b.NewToken].every((t) => storable(t, MAX_PUSH_TOKEN)) ||
+      ![b.UserClientLanguage, b.UserClientMode].every((t) => storable(t, TEXT_CAP.name))
+    )
+      return { code: 'REQ_PARAMS_MISSING' };
     const [email, current, next, language, mode, action] = fields as string[];
     if (!userExists(db, email)) return { code: 'EMAIL_ID_DOES_NOT_EXIST' };
     if (!ownUser(email, session!.email)) return { code: SESSION_ENDING.invalid };

@@ -308,16 +308,17 @@ describe('registration and passwords', () => {
     expect((await login('neha@demo.test', 'Other@1234')).code).toBe('SUCCESS');
   });
 
-  const big = 'x'.repeat(1024 * 1024);
+  // Far over the member caps, under the body cap (a bigger body is refused before the operation runs).
+  const big = 'x'.repeat(20_000);
   it.each([
     { name: 'a zero-width space in the address', email: 'ne\u200Bha@demo.test' },
     { name: 'a right-to-left override in the address', email: 'neha\u202E@demo.test' },
     { name: 'full-width letters in the address', email: '\uFF4Eeha@demo.test' },
     { name: 'a dotless domain', email: 'neha@localhost' },
     { name: 'an address of 255 characters', email: `${'n'.repeat(245)}@demo.test` },
-    { name: 'a megabyte first name', email: 'neha@demo.test', firstname: big },
-    { name: 'a megabyte password', email: 'neha@demo.test', password: big },
-    { name: 'a megabyte phone number', email: 'neha@demo.test', phoneno: big },
+    { name: 'a 20,000-character first name', email: 'neha@demo.test', firstname: big },
+    { name: 'a 20,000-character password', email: 'neha@demo.test', password: big },
+    { name: 'a 20,000-character phone number', email: 'neha@demo.test', phoneno: big },
     { name: 'a right-to-left override in the last name', email: 'neha@demo.test', lastname: 'Rao\u202E' },
     { name: 'a line break in the first name', email: 'neha@demo.test', firstname: 'Ne\nha' },
   ])('refuses a registration with $name', async (c) => {

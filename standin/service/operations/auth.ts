@@ -5,6 +5,7 @@ import { hashPassword, verifyPassword } from '../passwords';
 import { defineOperation, type OperationContext, type OutgoingMail, type Reply } from '../registry';
 import { endAllSessions, endSession, issueSession, SESSION_ENDING, storeTimeAgo } from '../sessions';
 import { addMigration, type Db } from '../store';
+import { storable, TEXT_CAP } from './texts';
 
 /**
  * Sign-in, registration and password operations. Users are "active", "pending" (registered, link not
@@ -51,10 +52,7 @@ function sessionLimit(db: Db, email: string): number {
 const EMAIL =
   /^[a-zA-Z0-9.!#$%&*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)+$/;
 /** Longest texts the service keeps (an e-mail address cannot be longer than 254 characters). */
-const MAX_LENGTH = { email: 254, name: 100, password: 128, phone: 24 } as const;
-// Control characters and the bidirectional overrides and isolates, which can make a name shown to
-// others read as something else; joiners stay allowed (Devanagari names need them).
-const DISGUISING = /[\p{Cc}\u202A-\u202E\u2066-\u2069]/u;
+const MAX_LENGTH = { email: TEXT_CAP.email, password: 128 } as const;
 
 interface UserRow {
   email: string;
@@ -135,7 +133,12 @@ defineOperation({
   required: ['firstName', 'lastName', 'email', 'authType'],
   handle(ctx) {
     const b = ctx.body!;
-    if (!text(b.email) || !text(b.firstName) || !text(b.lastName) || !text(b.authType))
+    if (
+      !text(b.email) ||
+      !storable(b.firstName, TEXT_CAP.name) ||
+      !storable(b.lastName, TEXT_CAP.name) ||
+      !text(b.authType)
+    )
       return { code: 'REQ_PARAMS_MISSING' };
     const email = b.email.trim().toLowerCase();
     // The posted e-mail alone proves nothing: only a valid identity token for that address signs in.
@@ -252,9 +255,8 @@ defineOperation({
       EMAIL.test(address) &&
       password.length >= 8 &&
       password.length <= MAX_LENGTH.password &&
-      [firstname, lastname].every((n) => n !== '' && n.length <= MAX_LENGTH.name && !DISGUISING.test(n)) &&
-      phoneno.length <= MAX_LENGTH.phone &&
-      !DISGUISING.test(phoneno);
+      [firstname, lastname].every((n) => storable(n, TEXT_CAP.name, true)) &&
+      storable(phoneno, TEXT_CAP.phone);
     if (!fits) return { code: 'REQ_PARAMS_MISSING' };
     const existing = findUser(ctx.db, address);
     if (existing && existing.status !== 'pending') return { code: 'EMLID_ALREADY_REGISTERED' };

@@ -2,6 +2,7 @@ import { visibleDevices, type DeviceRow } from '../devices/store';
 import { defineOperation, type OperationContext } from '../registry';
 import { SESSION_ENDING } from '../sessions';
 import { addMigration, type Db } from '../store';
+import { storable, TEXT_CAP } from './texts';
 
 /**
  * The device profile and the alert settings of one device. Each answer is limited to the devices
@@ -137,6 +138,9 @@ const PROFILE_MEMBERS = [
   'CountryCode',
 ];
 
+const isCountryCode = (db: Db, code: string) =>
+  db.prepare('SELECT 1 FROM country_codes WHERE code = ?').get(code) !== undefined;
+
 /** "NA" is the app's word for a value the profile did not have. */
 const orNull = (v: string) => (v === 'NA' || v === '' ? null : v);
 
@@ -156,8 +160,10 @@ defineOperation({
       !Number.isInteger(interval) ||
       (interval as number) < 1 ||
       (interval as number) > 60 ||
-      (b.DeviceName as string).trim() === '' ||
-      (b.DevicePinCode as string).trim() === '' ||
+      !storable(b.DeviceName, TEXT_CAP.name, true) ||
+      !storable(b.DevicePinCode, TEXT_CAP.pinCode, true) ||
+      !VICINITY_TYPES.includes(b.DeviceVicinityType as string) ||
+      !(b.CountryCode === null || orNull(b.CountryCode) === null || isCountryCode(ctx.db, b.CountryCode)) ||
       !(b.TotalToiletSeats === 'NA' || /^[0-9]{1,11}$/.test(b.TotalToiletSeats as string)) ||
       !['Men', 'Women', 'NA'].includes(b.ToiletSection)
     )

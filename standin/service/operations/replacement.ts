@@ -1,6 +1,7 @@
 import { addMigration, type Db } from '../store';
 import { defineOperation, type OperationContext } from '../registry';
 import { SESSION_ENDING } from '../sessions';
+import { storable, storableMessage, TEXT_CAP } from './texts';
 
 /**
  * Device replacement: whether a device id exists, the production state of a device meant as a
@@ -148,7 +149,13 @@ defineOperation({
     const b = ctx.body!;
     if (!REPLACE_MEMBERS.every((m) => isText(b[m]))) return { code: 'REQ_PARAMS_MISSING' };
     const [orig, repl, at, user, reason, comment] = REPLACE_MEMBERS.map((m) => b[m] as string);
-    if (orig === '' || repl === '' || !/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(at) || comment.trim() === '') {
+    if (
+      orig === '' ||
+      repl === '' ||
+      !/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(at) ||
+      !storable(reason, TEXT_CAP.name) ||
+      !storableMessage(comment, TEXT_CAP.comment)
+    ) {
       return { code: 'REQ_PARAMS_MISSING' };
     }
     const email = ctx.session!.email;

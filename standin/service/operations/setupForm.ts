@@ -1,6 +1,7 @@
 import type { Db } from '../store';
 import { defineOperation, type OperationContext } from '../registry';
 import { SESSION_ENDING } from '../sessions';
+import { storable, TEXT_CAP } from './texts';
 
 /**
  * What the Bluetooth LE set-up form asks of the service: the toilets the signed-in user owns, and a
@@ -43,7 +44,7 @@ defineOperation({
 });
 
 /** Longest toilet name the service keeps. */
-export const MAX_TOILET_NAME = 100;
+export const MAX_TOILET_NAME = TEXT_CAP.name;
 
 function newToiletName(nodedata: unknown): string | undefined {
   if (!isText(nodedata)) return undefined;
@@ -55,7 +56,7 @@ function newToiletName(nodedata: unknown): string | undefined {
   }
   if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined;
   const name = (data as Record<string, unknown>).DisplayName;
-  if (!isText(name) || name.trim() === '' || [...name].length > MAX_TOILET_NAME) return undefined;
+  if (!storable(name, MAX_TOILET_NAME, true)) return undefined;
   return name;
 }
 

@@ -3,6 +3,7 @@ import { SESSION_ENDING } from '../sessions';
 import type { Db } from '../store';
 import { requestedCircle } from '../toilets/geo';
 import { isToilet, toiletListFields, toiletsWithDevicesAround, type ToiletRecord } from '../toilets/store';
+import { storable, TEXT_CAP } from './texts';
 
 /**
  * Mapping toilets and devices to locations, for field engineers: the toilets around a point with
@@ -29,8 +30,9 @@ const BAD_CHECK = { code: 'REQ_PARAM_MISSING' } as const;
 const MAX_RADIUS_KM = 50;
 /** A radius of 0 asks for the toilets at the point itself; positions travel as decimal texts. */
 const SAME_POINT_KM = 1e-6;
+/** Address lines; a name and a pin code have the caps of every other name and pin code. */
 const MAX_TEXT = 200;
-const MAX_PIN = 20;
+const CAP: Partial<Record<string, number>> = { Name: TEXT_CAP.name, PinCode: TEXT_CAP.pinCode };
 const MAX_ID = 64;
 
 const isText = (v: unknown): v is string => typeof v === 'string';
@@ -92,14 +94,14 @@ interface SavedToilet {
 function savedToilet(b: Record<string, unknown>): SavedToilet | undefined {
   for (const m of NEEDED_TEXTS) {
     const v = b[m];
-    if (!isText(v) || v.trim() === '' || v.length > (m === 'PinCode' ? MAX_PIN : MAX_TEXT)) return undefined;
+    if (!storable(v, CAP[m] ?? MAX_TEXT, true)) return undefined;
   }
   const { Address2: address2, Lat: lat, Lon: lon, EntityType: type, RatingLevel: rating } = b;
-  if (!isText(address2) || address2.length > MAX_TEXT) return undefined;
+  if (!storable(address2, MAX_TEXT)) return undefined;
   if (!isFiniteNumber(lat) || !isFiniteNumber(lon) || Math.abs(lat) > 90 || Math.abs(lon) > 180)
     return undefined;
   // The editor saves a stored type it does not offer unchanged, so any category's type is taken.
-  if (!isText(type) || !/^(CBT|PT)-\S/.test(type) || type.length > MAX_TEXT) return undefined;
+  if (!storable(type, MAX_TEXT) || !/^(CBT|PT)-\S/.test(type)) return undefined;
   if (rating !== 'Stars' && rating !== 'Signal') return undefined;
   const text = (m: string) => (b[m] as string).trim();
   return {
