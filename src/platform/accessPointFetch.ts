@@ -15,7 +15,8 @@ export class FetchAccessPoint implements AccessPointHttp {
   }
 
   putWithQuery(address: string, query: string): Promise<AccessPointReply> {
-    return this.exchange('PUT', `${address}?${query}`);
+    const url = `${address}?${query}`;
+    return this.exchange('PUT', url).finally(() => forgetTimingsOf(url));
   }
 
   private async exchange(method: 'GET' | 'PUT', url: string): Promise<AccessPointReply> {
@@ -42,4 +43,30 @@ export class FetchAccessPoint implements AccessPointHttp {
       clearTimeout(timer);
     }
   }
+}
+
+/** How long after a save its timing entry may still be added by the browser. */
+const LATE_ENTRY_MS = 2000;
+
+/**
+ * The save's address holds the Wi-Fi password, and the page is never reloaded: the browser's
+ * resource timings would keep it readable by any script until then, also after sign-out.
+ */
+function forgetTimingsOf(url: string): void {
+  if (typeof performance === 'undefined' || typeof performance.clearResourceTimings !== 'function') return;
+  performance.clearResourceTimings();
+  // The entry may be added only after the answer has been read.
+  if (typeof PerformanceObserver === 'undefined') return;
+  const href = new URL(url, globalThis.location?.href).href;
+  const observer = new PerformanceObserver((list) => {
+    if (!list.getEntries().some((e) => e.name === href)) return;
+    performance.clearResourceTimings();
+    stop();
+  });
+  const timer = setTimeout(() => stop(), LATE_ENTRY_MS);
+  const stop = () => {
+    clearTimeout(timer);
+    observer.disconnect();
+  };
+  observer.observe({ type: 'resource', buffered: true });
 }
