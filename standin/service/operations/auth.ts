@@ -110,8 +110,9 @@ defineOperation({
     if (!d || typeof d !== 'object' || !text(d.email) || !text(d.password))
       return { code: 'REQ_PARAMS_MISSING' };
     const email = d.email.trim().toLowerCase();
-    // Too many guesses from the address: "Server experiencing issues. Try again
-    // later." is what the app shows for this code, and it tells nothing about the account.
+    // Too many guesses from the address: "Server experiencing issues. Try again later." is what the
+    // app shows for this code, and it tells nothing about the account. Guesses on the account past
+    // its limit only wait, so that its owner is never locked out.
     const attempt = ctx.service.signInThrottle.begin(email, ctx.clientAddress);
     if (!attempt) return { code: 'SQL_ERROR' };
     if (attempt.delayMs > 0) await sleep(attempt.delayMs);
