@@ -8,7 +8,7 @@
  */
 import * as z from 'zod/mini';
 import { AppLocalizations } from '../l10n';
-import { formatUtcStringDateToLocalDateStringTodayHH24MISS, parseDateTimeText } from '../shell/dateHelpers';
+import { formatStringDateToTodayHH24MISS, parseDateTimeText } from '../shell/dateHelpers';
 import { jxHttpPost } from '../shell/envelope';
 import type { StandardRangeRow } from '../shell/rangeClassification';
 import { decodeJsonText, decodeReply, decodeWith, MalformedReply } from '../shell/reply';
@@ -240,7 +240,8 @@ export function subscriptionTexts(state: SubscriptionState, now: Date): Subscrip
   const productionNote = state.productionUser ? l.noteToProdUsrInChart : '';
   if (!state.row) return { notice: '', notApplicable: l.subNotApplicable, productionNote };
   const { end, endText, graceDays, warningDays } = state.row;
-  const shown = formatUtcStringDateToLocalDateStringTodayHH24MISS(endText);
+  // The end comes in the offset the page sent, not in UTC.
+  const shown = formatStringDateToTodayHH24MISS(endText);
   const blank = shown.indexOf(' ');
   const d = blank < 0 ? '' : shown.slice(0, blank);
   const e = end.getTime();

@@ -118,21 +118,23 @@ export function formatLocalDateTimeToUTC(text: string): string {
   }
 }
 
-/** A reply time as local "dd-MMM-yyyy HH:mm:ss"; the input when it does not parse. */
+/**
+ * A UTC reply time as local "dd-MMM-yyyy HH:mm:ss"; the input when it does not parse. The service
+ * writes its UTC times without a zone mark, so such a text is read as UTC, not as local time.
+ */
 export function formatUtcStringDateToLocalDateStringDDMMYYYYHH24MISS(text: string): string {
   try {
-    return display(fieldsIn(parseDateTimeText(text), localZone()));
+    return display(fieldsIn(parseDateTimeText(text, 'UTC'), localZone()));
   } catch (e) {
     console.log(errorText(e));
     return text;
   }
 }
 
-/** "Today, HH:mm:ss" when the reply time falls on the phone's current date, else the full form. */
-export function formatStringDateToTodayHH24MISS(text: string): string {
+function todayForm(text: string, unmarkedZone: 'local' | 'UTC'): string {
   try {
     const zone = localZone();
-    const f = fieldsIn(parseDateTimeText(text, zone), zone);
+    const f = fieldsIn(parseDateTimeText(text, unmarkedZone === 'UTC' ? 'UTC' : zone), zone);
     const today = fieldsIn(platform().clock.now(), zone);
     if (ymd(today) === ymd(f)) return `${AppLocalizations.of().today}, ${hms(f)}`;
     return display(f);
@@ -142,9 +144,19 @@ export function formatStringDateToTodayHH24MISS(text: string): string {
   }
 }
 
+/**
+ * "Today, HH:mm:ss" when the reply time falls on the phone's current date, else the full form. A
+ * text without a zone mark is local time already (device times the service writes in the offset the
+ * phone sent).
+ */
+export function formatStringDateToTodayHH24MISS(text: string): string {
+  return todayForm(text, 'local');
+}
+
+/** The today form of a UTC reply time: a text without a zone mark is UTC, as the service writes it. */
 export function formatUtcStringDateToLocalDateStringTodayHH24MISS(text: string): string {
   console.log('Received Date ---> ' + text);
-  return formatStringDateToTodayHH24MISS(text);
+  return todayForm(text, 'UTC');
 }
 
 /** The chart axis label of a time for the chart period, from the time's local wall clock. */
