@@ -294,12 +294,11 @@ export function decodeCrossingCountInfo(reply: Record<string, unknown>, deviceId
       `Should not happen. The device data obtained from server for DeviceID [${deviceId}] is in invalid JSON format.`,
     );
   }
-  const rows = counts.map((c) => ({
-    ...c,
-    CrossCount: c.CrossCount ?? null,
-    InOutCount: c.CrossCount ?? null,
-    LogTime: logTime,
-  }));
+  // A row without `CrossCount` counted nobody (a tile reads a missing key as 0); null stays unknown.
+  const rows = counts.map((c) => {
+    const count = c.CrossCount === undefined ? 0 : c.CrossCount;
+    return { ...c, CrossCount: count, InOutCount: count, LogTime: logTime };
+  });
   return { rows, logTime, paramSeq };
 }
 
