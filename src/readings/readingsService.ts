@@ -5,7 +5,14 @@ import type { Device } from '../devices/device';
 import { platform } from '../platform/index';
 import { jxHttpPost } from '../shell/envelope';
 import type { RangeBands } from '../shell/rangeClassification';
-import { decodeReply, decodeWith, MalformedReply, ResultCodeError, UNRECOGNISED_REPLY } from '../shell/reply';
+import {
+  decodeReply,
+  decodeWith,
+  MalformedReply,
+  ResultCodeError,
+  rowsOfDevice,
+  UNRECOGNISED_REPLY,
+} from '../shell/reply';
 import { readingNumber } from './readingBands';
 
 /**
@@ -170,9 +177,12 @@ export function decodeReadings(json: string): Readings {
   return out;
 }
 
-export function decodeLatestDeviceData(reply: Record<string, unknown>): LatestDeviceData {
+/** With `deviceId`, rows of any other device are dropped (see `rowsOfDevice`). */
+export function decodeLatestDeviceData(reply: Record<string, unknown>, deviceId?: string): LatestDeviceData {
   const r = decodeWith(LatestReplySchema, reply);
-  const rows: DeviceDataRow[] = r.selectSingleDeviceData.map((row) => ({
+  const sent = r.selectSingleDeviceData;
+  const own = deviceId === undefined ? sent : rowsOfDevice(sent, deviceId, 'selectSingleDeviceData');
+  const rows: DeviceDataRow[] = own.map((row) => ({
     DeviceID: row.DeviceID,
     DeviceName: row.DeviceName ?? undefined,
     MeasuredParams: row.MeasuredParams,
@@ -209,6 +219,7 @@ export function decodeLatestDeviceData(reply: Record<string, unknown>): LatestDe
 export async function getLatestDeviceData(device: Device, userID: string): Promise<LatestDeviceData> {
   return decodeLatestDeviceData(
     decodeReply(await jxHttpPost(LATEST_DEVICE_DATA, latestDeviceDataRequest(device, userID))),
+    device.deviceId,
   );
 }
 
@@ -224,6 +235,7 @@ export function TodayUtcBounds(now: Date = platform().clock.now(), zone = platfo
 }
 
 export interface PeopleCountRow {
+  DeviceID?: unknown;
   CrossCount: number | null;
   LogTime?: string | null;
   SeatOccupancyCount?: number | null;
@@ -247,6 +259,7 @@ export interface CrossingCountInfo {
 }
 
 const CountRowSchema = z.object({
+  DeviceID: z.optional(z.unknown()),
   CrossCount: z.optional(z.nullable(z.number())),
   LogTime: z.optional(z.nullable(text)),
   SeatOccupancyCount: z.optional(z.nullable(z.number())),
@@ -275,7 +288,7 @@ export const crossingCountRequest = (
 
 export function decodeCrossingCountInfo(reply: Record<string, unknown>, deviceId: string): CrossingCountInfo {
   const r = decodeWith(CrossingReplySchema, reply);
-  const counts = r.arrCrossCountBasedOnDevc ?? [];
+  const counts = rowsOfDevice(r.arrCrossCountBasedOnDevc ?? [], deviceId, 'arrCrossCountBasedOnDevc');
   if (counts.length === 0) {
     console.log("Should not happen. Today's devicewise People foot count is missing or empty.");
     return { rows: [], logTime: '--', paramSeq: [] };
