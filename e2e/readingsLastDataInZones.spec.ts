@@ -39,7 +39,7 @@ for (const { zone, monitorDayAhead } of [
         const now = await page.evaluate(() => Date.now());
         const shown = localClockText(utcTextMs(counterTimes.at(-1)!), zone, now);
         await expect(counter.getByTestId('last-data-box')).toContainText(shown, { timeout: 1000 });
-      }).toPass();
+      }).toPass({ timeout: 10_000 });
 
       if (monitorDayAhead) await page.clock.setSystemTime(Date.now() + DAY);
       const monitor = await openReadings(page, 'PZR1001');
@@ -49,7 +49,7 @@ for (const { zone, monitorDayAhead } of [
         const shown = localClockText(utcTextMs(monitorTimes.at(-1)!), zone, now);
         expect(shown.startsWith('Today, ')).toBe(!monitorDayAhead);
         await expect(monitor.getByTestId('last-data-box')).toContainText(shown, { timeout: 1000 });
-      }).toPass();
+      }).toPass({ timeout: 10_000 });
     });
   });
 }
