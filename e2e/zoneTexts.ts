@@ -28,3 +28,19 @@ export function localClockText(instantMs: number, zone: string, nowMs?: number):
 
 /** The instant of a service time written in UTC without a zone mark ("yyyy-MM-dd HH:mm:ss"). */
 export const utcTextMs = (text: string): number => Date.parse(text.replace(' ', 'T') + 'Z');
+
+/** "yyyy-MM-dd HH:mm:ss" of an instant on the wall clock of `zone`, as the date-time fields write it. */
+export function localFieldText(instantMs: number, zone: string): string {
+  const f = new Intl.DateTimeFormat('en-CA', {
+    timeZone: zone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(new Date(instantMs));
+  const get = (type: string) => f.find((p) => p.type === type)!.value;
+  return `${get('year')}-${get('month')}-${get('day')} ${get('hour')}:${get('minute')}:${get('second')}`;
+}

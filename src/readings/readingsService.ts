@@ -1,5 +1,5 @@
-import { TZDate } from '@date-fns/tz';
 import { isLosslessNumber, parse as parseLossless, type LosslessNumber } from 'lossless-json';
+import { instantOfWallClock, wallClock } from '../shell/zoneClock';
 import * as z from 'zod/mini';
 import type { Device } from '../devices/device';
 import { platform } from '../platform/index';
@@ -227,10 +227,9 @@ export async function getLatestDeviceData(device: Device, userID: string): Promi
 
 /** Today's first and last second of the phone's local day, as UTC texts "yyyy-MM-dd HH:mm:ss.SSSZ". */
 export function TodayUtcBounds(now: Date = platform().clock.now(), zone = platform().clock.timeZoneName()) {
-  const local = new TZDate(now.getTime(), zone);
-  const [y, m, d] = [local.getFullYear(), local.getMonth(), local.getDate()];
+  const { year, month, day } = wallClock(now.getTime(), zone);
   const at = (h: number, min: number, s: number) =>
-    new Date(new TZDate(y, m, d, h, min, s, 0, zone).getTime()).toISOString().replace('T', ' ');
+    new Date(instantOfWallClock(zone, year, month, day, h, min, s)).toISOString().replace('T', ' ');
   return { start: at(0, 0, 0), end: at(23, 59, 59) };
 }
 

@@ -1,6 +1,6 @@
-import { TZDate } from '@date-fns/tz';
 import { AppLocalizations } from '../l10n';
 import { platform } from '../platform/index';
+import { instantOfWallClock, wallClock } from './zoneClock';
 
 /**
  * Date-time texts between the phone's local time and the web service's UTC texts. Every pattern is
@@ -57,7 +57,7 @@ export function parseDateTimeText(text: string, zone: string = localZone()): Dat
   if (hour > 23 || minute > 59 || second > 59) throw new DateTextError(text);
   const mark = m[8];
   if (mark === undefined) {
-    return new Date(new TZDate(year, month - 1, day, hour, minute, second, ms, zone).getTime());
+    return new Date(instantOfWallClock(zone, year, month, day, hour, minute, second, ms));
   }
   let offsetMinutes = 0;
   if (mark.toUpperCase() !== 'Z') {
@@ -72,16 +72,7 @@ export function parseDateTimeText(text: string, zone: string = localZone()): Dat
 }
 
 function fieldsIn(instant: Date, zone: string): Fields {
-  const z = new TZDate(instant.getTime(), zone);
-  return {
-    year: z.getFullYear(),
-    month: z.getMonth() + 1,
-    day: z.getDate(),
-    hour: z.getHours(),
-    minute: z.getMinutes(),
-    second: z.getSeconds(),
-    weekday: z.getDay(),
-  };
+  return wallClock(instant.getTime(), zone);
 }
 
 const p2 = (n: number) => String(n).padStart(2, '0');
