@@ -40,10 +40,8 @@ function formatter(zone: string): Intl.DateTimeFormat {
 export function wallClock(instantMs: number, zone: string): WallClock {
   const parts: Record<string, string> = {};
   for (const p of formatter(zone).formatToParts(instantMs)) parts[p.type] = p.value;
-  const year = Number(parts.year);
   return {
-    // Years before 1 come as "2 BC" era texts; the service never sends them.
-    year,
+    year: Number(parts.year),
     month: Number(parts.month),
     day: Number(parts.day),
     hour: Number(parts.hour),
@@ -54,10 +52,26 @@ export function wallClock(instantMs: number, zone: string): WallClock {
   };
 }
 
+/** Date.UTC without its reading of years 0 to 99 as 1900 to 1999. */
+function utcMs(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  ms: number,
+) {
+  const d = new Date(0);
+  d.setUTCFullYear(year, month - 1, day);
+  d.setUTCHours(hour, minute, second, ms);
+  return d.getTime();
+}
+
 /** The zone's offset from UTC at an instant, in minutes east. */
 export function zoneOffsetMinutes(instantMs: number, zone: string): number {
   const w = wallClock(instantMs, zone);
-  const asUtc = Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second, w.millisecond);
+  const asUtc = utcMs(w.year, w.month, w.day, w.hour, w.minute, w.second, w.millisecond);
   return Math.round((asUtc - instantMs) / 60_000);
 }
 
@@ -75,7 +89,7 @@ export function instantOfWallClock(
   second = 0,
   millisecond = 0,
 ): number {
-  const asUtc = Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
+  const asUtc = utcMs(year, month, day, hour, minute, second, millisecond);
   const first = asUtc - zoneOffsetMinutes(asUtc, zone) * 60_000;
   const second_ = asUtc - zoneOffsetMinutes(first, zone) * 60_000;
   if (second_ === first) return first;
