@@ -10,7 +10,13 @@ import { AppLocalizations } from '../l10n';
 import { usePageState } from '../nav/usePageState';
 import { buildCenteredMessageText } from '../ui/messageViews';
 import { ACCENT_GREEN, LINK_BLUE, ORANGE_TEXT, Styles } from '../ui/Styles';
-import { naText, subscriptionLine, type DeviceProfileRow, type Subscription } from './profileService';
+import {
+  isBlank,
+  naText,
+  subscriptionLine,
+  type DeviceProfileRow,
+  type Subscription,
+} from './profileService';
 import { ownerName, ProfileState, type ProfileProps } from './ProfileState';
 
 export type { ProfileProps };
@@ -103,7 +109,9 @@ function ProfileSections({ row, state }: { row: DeviceProfileRow; state: Profile
         {row.ModelName === 'People-Counter' && (
           <Entry label={l.totalNoOfToiletSeats}>{naText(row.TotalToiletSeats)}</Entry>
         )}
-        <Entry label={l.DataSendIntervalTime}>{`${String(row.DataSendIntervalTime)} ${l.minutes}`}</Entry>
+        <Entry label={l.DataSendIntervalTime}>
+          {isBlank(row.DataSendIntervalTime) ? 'NA' : `${String(row.DataSendIntervalTime)} ${l.minutes}`}
+        </Entry>
         <Entry label={l.hardModel}>{naText(row.ModelName)}</Entry>
         <Entry label={l.hardId}>{naText(row.ModelID, keepEmpty)}</Entry>
         <Entry label={l.firmId}>{naText(row.SoftwareID, keepEmpty)}</Entry>

@@ -201,11 +201,10 @@ export class EditDeviceProfileState extends PageState<EditDeviceProfileProps & {
         DONT_HAVE_REQ_PVG: bar(l.notHaveReqPvgToEditDeviceProf),
         SQL_ERROR: bar(l.serverExperiencingIssues),
       });
-      if (
-        !['REQ_PARAMS_MISSING', 'REQ_PARAM_MISSING', 'DONT_HAVE_REQ_PVG', 'SQL_ERROR'].includes(
-          failureText(e),
-        )
-      )
+      const told = ['REQ_PARAMS_MISSING', 'REQ_PARAM_MISSING', 'DONT_HAVE_REQ_PVG', 'SQL_ERROR'];
+      // The session-ending codes are the re-login dialog's to tell.
+      const text = failureText(e);
+      if (!told.includes(text) && !SESSION_ENDING_CODES.includes(text))
         showFlashBar(nav, l.somethingWentWrong);
       return;
     }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppLocalizations } from '../l10n';
+import { AppLocalizations, ensureLanguage } from '../l10n';
+import { selectedLanguage } from '../l10n/selectedLanguage';
 import { saveValueToSharedPreferences } from '../shell/preferences';
 import { loopbackKit, until, type LoopbackKit } from '../shell/testing/kit';
 import { pushTestPage } from '../signin/testPage';
@@ -64,15 +65,23 @@ describe('profile view', () => {
     s.unmount();
   });
 
-  it('a reply without rows is information in every language', async () => {
-    kit.standin.scripts.push({
-      path: 'wclient/getDeviceProfileInfo',
-      body: '{"code":"SUCCESS","retrievedDeviceProfileInfo":[]}',
-    });
-    const s = profileOf(device('PZR1001'));
-    await until(() => s.body.phase === 'failed' && s.body.message === AppLocalizations.of().msgNoData);
-    expect(s.body.phase === 'failed' && s.body.kind).toBe('InfoMsg');
-    s.unmount();
+  // Only the English text says "No data found": the kind must come from the code, not the text.
+  it.each(['en', 'hi'] as const)('a reply without rows is information in %s', async (language) => {
+    selectedLanguage.set(language);
+    await ensureLanguage(language);
+    try {
+      kit.standin.scripts.push({
+        path: 'wclient/getDeviceProfileInfo',
+        body: '{"code":"SUCCESS","retrievedDeviceProfileInfo":[]}',
+      });
+      const s = profileOf(device('PZR1001'));
+      await until(() => s.body.phase === 'failed' && s.body.message === AppLocalizations.of().msgNoData);
+      expect(AppLocalizations.of().msgNoData.includes('No data found')).toBe(language === 'en');
+      expect(s.body.phase === 'failed' && s.body.kind).toBe('InfoMsg');
+      s.unmount();
+    } finally {
+      selectedLanguage.set('en');
+    }
   });
 
   it('drops the reply of the device shown before', async () => {

@@ -57,7 +57,7 @@ function LimitControl({
         </Typography>
         <Typography sx={{ color: '#757575', fontSize: 14 }}>({ODOUR_NAMES()[position]})</Typography>
         <Slider
-          aria-label={`${name} level`}
+          aria-label={`${name} ${l.level}`}
           min={0}
           max={thresholds.length - 1}
           step={1}

@@ -1,6 +1,7 @@
 import { AppLocalizations } from '../l10n';
 import { PageState } from '../nav/PageState';
 import { failureText, handleReplyFailure } from '../shell/reply';
+import { SESSION_ENDING_CODES } from '../shell/sessionEnd';
 import { elementsText } from '../shell/vocabulary';
 import { showFlashBar, showTitledMessageBar } from '../ui/messageBars';
 import type { MessageKind } from '../ui/messageViews';
@@ -183,7 +184,9 @@ export class SettingsState extends PageState<SettingsProps> {
         SQL_ERROR: bar(l.serverExperiencingIssues),
       };
       await handleReplyFailure(e, known);
-      if (!Object.hasOwn(known, failureText(e))) bar(l.somethingWentWrong)();
+      // The session-ending codes are the re-login dialog's to tell.
+      const text = failureText(e);
+      if (!Object.hasOwn(known, text) && !SESSION_ENDING_CODES.includes(text)) bar(l.somethingWentWrong)();
       return;
     }
     if (this.switches !== switches) return;

@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
 import { jxHttpPost } from '../shell/envelope';
-import { decodeReply, decodeWith, type Reply } from '../shell/reply';
+import { decodeReply, decodeWith, rowsOfDevice, type Reply } from '../shell/reply';
 import { decodeCountryInfo, type CountryInfo } from '../signin/CountryInfo';
 
 /**
@@ -91,9 +91,11 @@ export function decodeSubscription(rows: readonly unknown[] | null | undefined):
   };
 }
 
-export function decodeDeviceProfile(reply: Reply): DeviceProfile {
+/** With `deviceId`, rows of any other device are dropped (see `rowsOfDevice`). */
+export function decodeDeviceProfile(reply: Reply, deviceId?: string): DeviceProfile {
   const r = decodeWith(ProfileReplySchema, reply);
-  const rows = r.retrievedDeviceProfileInfo ?? [];
+  const sent = r.retrievedDeviceProfileInfo ?? [];
+  const rows = deviceId === undefined ? sent : rowsOfDevice(sent, deviceId, 'retrievedDeviceProfileInfo');
   return {
     rows,
     subscription: decodeSubscription(r.NxtRechargeDtTmAndRemainingSubDays),
@@ -111,7 +113,7 @@ export async function getDeviceProfileInfo(deviceId: string, now = new Date()): 
     'wclient/getDeviceProfileInfo',
     profileRequest(deviceId, localTzOffsetText(now)),
   );
-  return decodeDeviceProfile(decodeReply(response));
+  return decodeDeviceProfile(decodeReply(response), deviceId);
 }
 
 /** The "NA" rule: absent, null, "null" and (unless `keepEmpty`) the empty text show as "NA". */

@@ -1,4 +1,4 @@
-import { TZDate } from '@date-fns/tz';
+import { instantOfWallClock, wallClock, zoneOffsetMinutes } from '../shell/zoneClock';
 import { AppLocalizations } from '../l10n';
 import type { RangeBands, StandardRangeRow } from '../shell/rangeClassification';
 import { elementsText } from '../shell/vocabulary';
@@ -44,17 +44,8 @@ export function wholeMinutes(a: Date, b: Date): number {
 const p2 = (n: number) => String(n).padStart(2, '0');
 
 function fields(t: Date, zone: string) {
-  const z = new TZDate(t.getTime(), zone);
-  return {
-    year: z.getFullYear(),
-    month: z.getMonth() + 1,
-    day: z.getDate(),
-    hour: z.getHours(),
-    minute: z.getMinutes(),
-    second: z.getSeconds(),
-    ms: z.getMilliseconds(),
-    weekday: z.getDay(),
-  };
+  const w = wallClock(t.getTime(), zone);
+  return { ...w, ms: w.millisecond };
 }
 
 /** The full local text the period change and the date checks write ("yyyy-MM-dd HH:mm:ss.SSS"). */
@@ -68,7 +59,7 @@ export function fullLocalText(t: Date, zone: string): string {
  * ("+05:30", "-03:30", "+10:00", "+00:00"), from the zone's offset at `at`.
  */
 export function localTimeZone(zone: string, at: Date): string {
-  const offset = -new TZDate(at.getTime(), zone).getTimezoneOffset();
+  const offset = zoneOffsetMinutes(at.getTime(), zone);
   const abs = Math.abs(offset);
   return `${offset < 0 ? '-' : '+'}${p2(Math.floor(abs / 60))}:${p2(abs % 60)}`;
 }
@@ -161,7 +152,7 @@ export function slotKeys(start: Date, end: Date, period: PeriodKey, zone: string
 export function slotStart(key: string, zone: string): Date {
   const k = key.length < 9 ? key + '0000' : key.length < 11 ? key + '00' : key;
   const n = (a: number, b: number) => Number(k.slice(a, b));
-  return new Date(new TZDate(n(0, 4), n(4, 6) - 1, n(6, 8), n(8, 10), n(10, 12), 0, 0, zone).getTime());
+  return new Date(instantOfWallClock(zone, n(0, 4), n(4, 6), n(6, 8), n(8, 10), n(10, 12)));
 }
 
 export interface DeviceChart {

@@ -8,10 +8,10 @@
  */
 import * as z from 'zod/mini';
 import { AppLocalizations } from '../l10n';
-import { formatUtcStringDateToLocalDateStringTodayHH24MISS, parseDateTimeText } from '../shell/dateHelpers';
+import { formatStringDateToTodayHH24MISS, parseDateTimeText } from '../shell/dateHelpers';
 import { jxHttpPost } from '../shell/envelope';
 import type { StandardRangeRow } from '../shell/rangeClassification';
-import { decodeJsonText, decodeReply, decodeWith, MalformedReply } from '../shell/reply';
+import { decodeJsonText, decodeReply, decodeWith, MalformedReply, rowsOfDevice } from '../shell/reply';
 import type { ChartRow, ModelParamsLike, PeriodKey } from './chartData';
 
 const modelParamsSchema = z.looseObject({ Seq: z.array(z.string()) });
@@ -95,7 +95,9 @@ export interface PageDeviceData {
 
 const deviceDataSchema = z.looseObject({
   selectSingleDeviceData: z.optional(
-    z.nullable(z.array(z.looseObject({ MeasuredParams: z.optional(z.unknown()) }))),
+    z.nullable(
+      z.array(z.looseObject({ DeviceID: z.optional(z.unknown()), MeasuredParams: z.optional(z.unknown()) })),
+    ),
   ),
   retreivedrelevantModelInfo: z.array(modelRowSchema),
   retreivedstdAirQualityRanges: z.array(rangeRowSchema),
@@ -103,7 +105,8 @@ const deviceDataSchema = z.looseObject({
 });
 const alertRowsSchema = z.array(z.looseObject({ MeasuredParam: z.string(), Value: z.string() }));
 
-export function decodeDeviceData(reply: unknown): PageDeviceData {
+/** With `deviceId`, rows of any other device are dropped (see `rowsOfDevice`). */
+export function decodeDeviceData(reply: unknown, deviceId?: string): PageDeviceData {
   const r = decodeWith(deviceDataSchema, reply);
   const alertValues = new Map<string, number>();
   if (Array.isArray(r.importantAlertInfo)) {
@@ -114,7 +117,8 @@ export function decodeDeviceData(reply: unknown): PageDeviceData {
       alertValues.set(row.MeasuredParam, v);
     }
   }
-  const rows = r.selectSingleDeviceData ?? [];
+  const sent = r.selectSingleDeviceData ?? [];
+  const rows = deviceId === undefined ? sent : rowsOfDevice(sent, deviceId, 'selectSingleDeviceData');
   const first = rows[0]?.MeasuredParams;
   return {
     latestReadingsText: typeof first === 'string' ? first : undefined,
@@ -130,7 +134,7 @@ export async function getPageDeviceData(deviceId: string, userID: string): Promi
     selectedTreeNodeID: deviceId,
     LoggedInUserID: userID,
   });
-  return decodeDeviceData(decodeReply(response));
+  return decodeDeviceData(decodeReply(response), deviceId);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -240,7 +244,8 @@ export function subscriptionTexts(state: SubscriptionState, now: Date): Subscrip
   const productionNote = state.productionUser ? l.noteToProdUsrInChart : '';
   if (!state.row) return { notice: '', notApplicable: l.subNotApplicable, productionNote };
   const { end, endText, graceDays, warningDays } = state.row;
-  const shown = formatUtcStringDateToLocalDateStringTodayHH24MISS(endText);
+  // The end comes in the offset the page sent, not in UTC.
+  const shown = formatStringDateToTodayHH24MISS(endText);
   const blank = shown.indexOf(' ');
   const d = blank < 0 ? '' : shown.slice(0, blank);
   const e = end.getTime();

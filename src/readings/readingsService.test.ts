@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loopbackKit, type LoopbackKit } from '../shell/testing/kit';
 import { MalformedReply, ResultCodeError } from '../shell/reply';
-import { decodeLatestDeviceData, getLatestDeviceData, LATEST_DEVICE_DATA } from './readingsService';
+import {
+  decodeCrossingCountInfo,
+  decodeLatestDeviceData,
+  getLatestDeviceData,
+  LATEST_DEVICE_DATA,
+} from './readingsService';
+import { renderSingleValueBasedOnParam } from './peopleCounter';
 import { readingAsSent } from './readingBands';
 
 beforeEach(() => {
@@ -97,5 +103,21 @@ describe('elementsInfo', () => {
     expect(t('hi', 'IDS_dust')).not.toBe('Dust');
     expect(elementsInfo().get('PM25')).toEqual({ fullName: 'Dust' });
     selectedLanguage.set('en');
+  });
+});
+
+describe('decodeCrossingCountInfo', () => {
+  const reply = (row: Record<string, unknown>) => ({
+    code: 'SUCCESS',
+    arrCrossCountBasedOnDevc: [{ LogTime: '2026-01-15 10:00:00', TotalToiletSeats: '6', ...row }],
+    modelInfoForPFC: [{ ModelSeqInfoForPFC: '["PFC"]' }],
+  });
+  it.each([
+    { name: 'a count', row: { CrossCount: 12 }, shown: '12' },
+    { name: 'a row without a count counted nobody', row: {}, shown: '0' },
+    { name: 'a null count is not known', row: { CrossCount: null }, shown: 'null' },
+  ])('$name', ({ row, shown }) => {
+    const info = decodeCrossingCountInfo(reply(row), 'PFC2001');
+    expect(renderSingleValueBasedOnParam('PFC', info.rows[0])).toBe(shown);
   });
 });

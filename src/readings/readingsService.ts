@@ -1,11 +1,18 @@
-import { TZDate } from '@date-fns/tz';
 import { isLosslessNumber, parse as parseLossless, type LosslessNumber } from 'lossless-json';
+import { instantOfWallClock, wallClock } from '../shell/zoneClock';
 import * as z from 'zod/mini';
 import type { Device } from '../devices/device';
 import { platform } from '../platform/index';
 import { jxHttpPost } from '../shell/envelope';
 import type { RangeBands } from '../shell/rangeClassification';
-import { decodeReply, decodeWith, MalformedReply, ResultCodeError, UNRECOGNISED_REPLY } from '../shell/reply';
+import {
+  decodeReply,
+  decodeWith,
+  MalformedReply,
+  ResultCodeError,
+  rowsOfDevice,
+  UNRECOGNISED_REPLY,
+} from '../shell/reply';
 import { readingNumber } from './readingBands';
 
 /**
@@ -170,9 +177,12 @@ export function decodeReadings(json: string): Readings {
   return out;
 }
 
-export function decodeLatestDeviceData(reply: Record<string, unknown>): LatestDeviceData {
+/** With `deviceId`, rows of any other device are dropped (see `rowsOfDevice`). */
+export function decodeLatestDeviceData(reply: Record<string, unknown>, deviceId?: string): LatestDeviceData {
   const r = decodeWith(LatestReplySchema, reply);
-  const rows: DeviceDataRow[] = r.selectSingleDeviceData.map((row) => ({
+  const sent = r.selectSingleDeviceData;
+  const own = deviceId === undefined ? sent : rowsOfDevice(sent, deviceId, 'selectSingleDeviceData');
+  const rows: DeviceDataRow[] = own.map((row) => ({
     DeviceID: row.DeviceID,
     DeviceName: row.DeviceName ?? undefined,
     MeasuredParams: row.MeasuredParams,
@@ -209,6 +219,7 @@ export function decodeLatestDeviceData(reply: Record<string, unknown>): LatestDe
 export async function getLatestDeviceData(device: Device, userID: string): Promise<LatestDeviceData> {
   return decodeLatestDeviceData(
     decodeReply(await jxHttpPost(LATEST_DEVICE_DATA, latestDeviceDataRequest(device, userID))),
+    device.deviceId,
   );
 }
 
@@ -216,14 +227,14 @@ export async function getLatestDeviceData(device: Device, userID: string): Promi
 
 /** Today's first and last second of the phone's local day, as UTC texts "yyyy-MM-dd HH:mm:ss.SSSZ". */
 export function TodayUtcBounds(now: Date = platform().clock.now(), zone = platform().clock.timeZoneName()) {
-  const local = new TZDate(now.getTime(), zone);
-  const [y, m, d] = [local.getFullYear(), local.getMonth(), local.getDate()];
+  const { year, month, day } = wallClock(now.getTime(), zone);
   const at = (h: number, min: number, s: number) =>
-    new Date(new TZDate(y, m, d, h, min, s, 0, zone).getTime()).toISOString().replace('T', ' ');
+    new Date(instantOfWallClock(zone, year, month, day, h, min, s)).toISOString().replace('T', ' ');
   return { start: at(0, 0, 0), end: at(23, 59, 59) };
 }
 
 export interface PeopleCountRow {
+  DeviceID?: unknown;
   CrossCount: number | null;
   LogTime?: string | null;
   SeatOccupancyCount?: number | null;
@@ -247,6 +258,7 @@ export interface CrossingCountInfo {
 }
 
 const CountRowSchema = z.object({
+  DeviceID: z.optional(z.unknown()),
   CrossCount: z.optional(z.nullable(z.number())),
   LogTime: z.optional(z.nullable(text)),
   SeatOccupancyCount: z.optional(z.nullable(z.number())),
@@ -275,7 +287,7 @@ export const crossingCountRequest = (
 
 export function decodeCrossingCountInfo(reply: Record<string, unknown>, deviceId: string): CrossingCountInfo {
   const r = decodeWith(CrossingReplySchema, reply);
-  const counts = r.arrCrossCountBasedOnDevc ?? [];
+  const counts = rowsOfDevice(r.arrCrossCountBasedOnDevc ?? [], deviceId, 'arrCrossCountBasedOnDevc');
   if (counts.length === 0) {
     console.log("Should not happen. Today's devicewise People foot count is missing or empty.");
     return { rows: [], logTime: '--', paramSeq: [] };
@@ -294,12 +306,11 @@ export function decodeCrossingCountInfo(reply: Record<string, unknown>, deviceId
       `Should not happen. The device data obtained from server for DeviceID [${deviceId}] is in invalid JSON format.`,
     );
   }
-  const rows = counts.map((c) => ({
-    ...c,
-    CrossCount: c.CrossCount ?? null,
-    InOutCount: c.CrossCount ?? null,
-    LogTime: logTime,
-  }));
+  // A row without `CrossCount` counted nobody (a tile reads a missing key as 0); null stays unknown.
+  const rows = counts.map((c) => {
+    const count = c.CrossCount === undefined ? 0 : c.CrossCount;
+    return { ...c, CrossCount: count, InOutCount: count, LogTime: logTime };
+  });
   return { rows, logTime, paramSeq };
 }
 

@@ -61,14 +61,6 @@ describe('reply times shown in local time', () => {
     ['Asia/Kolkata', '2024-03-03T12:00:00Z', reply, '03-Mar-2024 14:05:09', 'Today, 14:05:09'],
     ['UTC', '2024-03-03T12:00:00Z', reply, '03-Mar-2024 08:35:09', 'Today, 08:35:09'],
     ['America/Los_Angeles', '2024-03-03T12:00:00Z', reply, '03-Mar-2024 00:35:09', 'Today, 00:35:09'],
-    // Without a zone mark the text is local time already.
-    [
-      'Asia/Kolkata',
-      '2024-03-03T12:00:00Z',
-      '2024-03-03T08:35:09',
-      '03-Mar-2024 08:35:09',
-      'Today, 08:35:09',
-    ],
     // 01:30 on 4 March in Kolkata while UTC is still on 3 March: the local date decides.
     ['Asia/Kolkata', '2024-03-03T20:00:00Z', reply, '03-Mar-2024 14:05:09', '03-Mar-2024 14:05:09'],
     // Yesterday 23:59 local is not today.
@@ -99,6 +91,51 @@ describe('reply times shown in local time', () => {
     expect(formatStringDateToTodayHH24MISS(text)).toBe(todayForm);
     expect(formatUtcStringDateToLocalDateStringTodayHH24MISS(text)).toBe(todayForm);
   });
+
+  // The service writes UTC times without a zone mark; device times come in the phone's own offset.
+  it.each([
+    // zone, now, text, UTC read as local (full / today), local text (today)
+    [
+      'Asia/Kolkata',
+      '2024-03-03T04:11:00Z',
+      '2024-03-03 04:10:00',
+      '03-Mar-2024 09:40:00',
+      'Today, 09:40:00',
+      'Today, 04:10:00',
+    ],
+    [
+      'America/St_Johns',
+      '2024-03-03T04:11:00Z',
+      '2024-03-03 04:10:00',
+      '03-Mar-2024 00:40:00',
+      'Today, 00:40:00',
+      'Today, 04:10:00',
+    ],
+    [
+      'America/St_Johns',
+      '2024-03-03T12:00:00Z',
+      '2024-03-03T08:35:09',
+      '03-Mar-2024 05:05:09',
+      'Today, 05:05:09',
+      'Today, 08:35:09',
+    ],
+    [
+      'UTC',
+      '2024-03-03T12:00:00Z',
+      '2024-03-03 08:35:09.250',
+      '03-Mar-2024 08:35:09',
+      'Today, 08:35:09',
+      'Today, 08:35:09',
+    ],
+  ])(
+    'in %s at %s, unmarked %s shows %j / %j as UTC and %j as local',
+    (zone, now, text, full, utcToday, localToday) => {
+      at(zone, now);
+      expect(formatUtcStringDateToLocalDateStringDDMMYYYYHH24MISS(text)).toBe(full);
+      expect(formatUtcStringDateToLocalDateStringTodayHH24MISS(text)).toBe(utcToday);
+      expect(formatStringDateToTodayHH24MISS(text)).toBe(localToday);
+    },
+  );
 
   it('logs the received text first and gives unreadable texts back', () => {
     at('Asia/Kolkata');

@@ -1,6 +1,6 @@
-import { TZDate } from '@date-fns/tz';
 import { AppLocalizations } from '../l10n';
 import { platform } from '../platform/index';
+import { instantOfWallClock, wallClock } from './zoneClock';
 
 /**
  * Date-time texts between the phone's local time and the web service's UTC texts. Every pattern is
@@ -57,7 +57,7 @@ export function parseDateTimeText(text: string, zone: string = localZone()): Dat
   if (hour > 23 || minute > 59 || second > 59) throw new DateTextError(text);
   const mark = m[8];
   if (mark === undefined) {
-    return new Date(new TZDate(year, month - 1, day, hour, minute, second, ms, zone).getTime());
+    return new Date(instantOfWallClock(zone, year, month, day, hour, minute, second, ms));
   }
   let offsetMinutes = 0;
   if (mark.toUpperCase() !== 'Z') {
@@ -72,16 +72,7 @@ export function parseDateTimeText(text: string, zone: string = localZone()): Dat
 }
 
 function fieldsIn(instant: Date, zone: string): Fields {
-  const z = new TZDate(instant.getTime(), zone);
-  return {
-    year: z.getFullYear(),
-    month: z.getMonth() + 1,
-    day: z.getDate(),
-    hour: z.getHours(),
-    minute: z.getMinutes(),
-    second: z.getSeconds(),
-    weekday: z.getDay(),
-  };
+  return wallClock(instant.getTime(), zone);
 }
 
 const p2 = (n: number) => String(n).padStart(2, '0');
@@ -118,21 +109,23 @@ export function formatLocalDateTimeToUTC(text: string): string {
   }
 }
 
-/** A reply time as local "dd-MMM-yyyy HH:mm:ss"; the input when it does not parse. */
+/**
+ * A UTC reply time as local "dd-MMM-yyyy HH:mm:ss"; the input when it does not parse. The service
+ * writes its UTC times without a zone mark, so such a text is read as UTC, not as local time.
+ */
 export function formatUtcStringDateToLocalDateStringDDMMYYYYHH24MISS(text: string): string {
   try {
-    return display(fieldsIn(parseDateTimeText(text), localZone()));
+    return display(fieldsIn(parseDateTimeText(text, 'UTC'), localZone()));
   } catch (e) {
     console.log(errorText(e));
     return text;
   }
 }
 
-/** "Today, HH:mm:ss" when the reply time falls on the phone's current date, else the full form. */
-export function formatStringDateToTodayHH24MISS(text: string): string {
+function todayForm(text: string, unmarkedZone: 'local' | 'UTC'): string {
   try {
     const zone = localZone();
-    const f = fieldsIn(parseDateTimeText(text, zone), zone);
+    const f = fieldsIn(parseDateTimeText(text, unmarkedZone === 'UTC' ? 'UTC' : zone), zone);
     const today = fieldsIn(platform().clock.now(), zone);
     if (ymd(today) === ymd(f)) return `${AppLocalizations.of().today}, ${hms(f)}`;
     return display(f);
@@ -142,9 +135,19 @@ export function formatStringDateToTodayHH24MISS(text: string): string {
   }
 }
 
+/**
+ * "Today, HH:mm:ss" when the reply time falls on the phone's current date, else the full form. A
+ * text without a zone mark is local time already (device times the service writes in the offset the
+ * phone sent).
+ */
+export function formatStringDateToTodayHH24MISS(text: string): string {
+  return todayForm(text, 'local');
+}
+
+/** The today form of a UTC reply time: a text without a zone mark is UTC, as the service writes it. */
 export function formatUtcStringDateToLocalDateStringTodayHH24MISS(text: string): string {
   console.log('Received Date ---> ' + text);
-  return formatStringDateToTodayHH24MISS(text);
+  return todayForm(text, 'UTC');
 }
 
 /** The chart axis label of a time for the chart period, from the time's local wall clock. */

@@ -94,3 +94,23 @@ export async function handleReplyFailure(e: unknown, known: KnownFailures = {}):
   console.log('Either network error or Unknown error.');
   void CheckErrRedirectToLogin(text);
 }
+
+/**
+ * The rows of a reply that belong to the device asked for. A row naming another device is dropped
+ * and logged; when rows came and none is this device's, the whole reply is another device's and
+ * fails as malformed, rather than being shown as this one's or as "no data". A row without an id
+ * cannot tell and is kept.
+ */
+export function rowsOfDevice<T extends { DeviceID?: unknown }>(
+  rows: readonly T[],
+  deviceId: string,
+  member: string,
+): T[] {
+  const named = (r: T) => r.DeviceID !== undefined && r.DeviceID !== null;
+  const own = rows.filter((r) => !named(r) || String(r.DeviceID) === deviceId);
+  if (own.length === rows.length) return [...rows];
+  const others = [...new Set(rows.filter((r) => !own.includes(r)).map((r) => String(r.DeviceID)))];
+  console.log(`${member}: dropped the rows of ${others.join(', ')}, asked for ${deviceId}`);
+  if (own.length === 0) throw new MalformedReply(`${member}: rows of another device`);
+  return own;
+}

@@ -1,5 +1,5 @@
-import { TZDate } from '@date-fns/tz';
 import * as z from 'zod/mini';
+import { zoneOffsetMinutes } from '../shell/zoneClock';
 import { platform } from '../platform/index';
 import { jxHttpPost } from '../shell/envelope';
 import type { StandardRangeRow } from '../shell/rangeClassification';
@@ -77,7 +77,7 @@ export function localTimeZoneText(
   now: Date = platform().clock.now(),
   zone = platform().clock.timeZoneName(),
 ): string {
-  const minutes = -new TZDate(now.getTime(), zone).getTimezoneOffset();
+  const minutes = zoneOffsetMinutes(now.getTime(), zone);
   const abs = Math.abs(minutes);
   return `${minutes < 0 ? '-' : '+'}${Math.floor(abs / 60)}:${String(abs % 60).padStart(2, '0')}`;
 }
