@@ -69,6 +69,14 @@ describe('the air-quality map', () => {
     expect(s.card).toBeUndefined();
     expect(s.arrMarkerData.map((r) => r.locationName)).toContain('Hadapsar, Pune - IITM');
     expect(locations()).toHaveLength(2);
+    // The recentre button shows the nearest station's reading of the parameter now chosen.
+    s.parameterController.text = 'NO2';
+    s.reCenterMap();
+    expect(s.card?.record).toMatchObject({
+      locationName: 'Shivajinagar, Pune - IITM',
+      paramName: 'NO2',
+      paramVal: 21.5,
+    });
     s.unmount();
   });
 
@@ -112,13 +120,14 @@ describe('the air-quality map', () => {
       name: 'the range table fails',
       script: { path: 'wclient/getOpenaqAirQualityRange', code: 'SQL_ERROR' },
       bar: 'Server Experiencing issues while fetching air quality ranges.\nTry again later',
+      state: 'noRanges',
     },
-    { name: 'the position is refused', refuse: true, bar: 'Permission Denied by User' },
-  ])('when $name shows that the position is unavailable', async ({ script, refuse, bar }) => {
+    { name: 'the position is refused', refuse: true, bar: 'Permission Denied by User', state: 'refused' },
+  ])('when $name says why the map is missing', async ({ script, refuse, bar, state }) => {
     if (script) kit.standin.scripts.push(script);
     if (refuse) geo.permission = 'denied';
     const s = open();
-    await until(() => s.positionState === 'unavailable');
+    await until(() => s.positionState === state);
     expect(kit.bars.map((b) => b.message)).toContain(bar);
     expect(locations()).toHaveLength(0);
     s.unmount();
