@@ -21,5 +21,12 @@ for (const width of [360, 1280]) {
     await page.getByRole('button', { name: 'My location' }).click();
     await expect(card).toContainText('Shivajinagar, Pune - IITM');
     await expect(card).toContainText('Last reading for NO2 is 21.5 µg/m³');
+
+    // Carbon monoxide comes in µg/m³ from most stations here and in ppm from some: both have bands.
+    await page.getByRole('textbox', { name: 'Parameter' }).click({ force: true });
+    await page.getByRole('option', { name: 'CO', exact: true }).click();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('air-quality-legend')).toContainText('0 µg/m³');
+    await expect(page.getByTestId('air-quality-legend')).toContainText('34001+');
   });
 }
