@@ -64,7 +64,7 @@ test('a toilet’s dashboard shows its monitors by odour band, people counts wit
       'Level 4',
       'Level 5',
     ]);
-    await dialog.getByRole('button', { name: 'X' }).click();
+    await dialog.getByRole('button', { name: 'Close', exact: true }).click();
     await expect(dialog).toBeHidden();
 
     // The dashboard refreshes itself after 300 seconds with the new readings.

@@ -64,9 +64,15 @@ export function showAlertDialogToIndicateUser(
     .then((ok) => ok === true);
 }
 
-function openToiletDashboard(context: ScreenContext, node: Device, userID: string): Promise<unknown> {
+function openToiletDashboard(
+  context: ScreenContext,
+  node: Device,
+  userID: string,
+  devicesOfOtherNodes: ReadonlySet<string>,
+): Promise<unknown> {
   const navigator = navigatorOf(context);
-  return navigator.push(toiletNodeDashboardPage({ device: node, userID, openerContext: navigator }), {
+  const props = { device: node, userID, openerContext: navigator, devicesOfOtherNodes };
+  return navigator.push(toiletNodeDashboardPage(props), {
     name: 'ToiletNodeDashboardData',
   });
 }

@@ -467,9 +467,11 @@ describe('row taps', () => {
 
   it('a node tap stores its odour label, opens its dashboard and restarts the refresh when it closes', async () => {
     let close!: () => void;
+    let elsewhere: string[] = [];
     const state = await openLoaded({
-      openToiletDashboard: (_c, node) => {
+      openToiletDashboard: (_c, node, _user, others) => {
         opened.dashboards.push(node);
+        elsewhere = [...others].sort();
         return new Promise<void>((r) => (close = r));
       },
     });
@@ -485,6 +487,8 @@ describe('row taps', () => {
 
     state.rowTap(state.treeRows![0]);
     expect(opened.dashboards.map((d) => d.deviceId)).toEqual(['N']);
+    // The node's own device is not among those its dashboard must not list.
+    expect(elsewhere).toEqual(['D2', 'D3']);
     expect(picked).toEqual([]);
     expect(state.statusTimerRunning).toBe(false);
     await settle(() => prefs().avg_odour_range_of_toilet === 'Mild' && prefs().device_name === 'Pune toilet');

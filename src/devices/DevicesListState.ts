@@ -57,8 +57,16 @@ export interface DevicesListDeps {
     title: string,
     content: string,
   ): Promise<boolean>;
-  /** Pushes the dashboard of a tree node over the tree; resolves when it is closed. */
-  openToiletDashboard(context: ScreenContext, node: Device, userID: string): Promise<unknown>;
+  /**
+   * Pushes the dashboard of a tree node over the tree; resolves when it is closed. The tree names
+   * the devices it shows elsewhere, which the node's reply cannot rightly list.
+   */
+  openToiletDashboard(
+    context: ScreenContext,
+    node: Device,
+    userID: string,
+    devicesOfOtherNodes: ReadonlySet<string>,
+  ): Promise<unknown>;
   openDeviceSetup(context: ScreenContext, args: TreeSetupArgs): Promise<unknown>;
 }
 
@@ -353,11 +361,16 @@ export class DevicesListState extends PageState<DevicesListProps> {
     if (!row.isDevice) {
       const label = bandLabel(row.defaultTrackParamName, row.defaultTrackParamVal, this.rangeRows);
       if (label !== '') void saveValueToSharedPreferences('avg_odour_range_of_toilet', label);
-      void this.alive(this.deps.openToiletDashboard(this.context, row, this.props.userID)).then(() => {
-        // The hub does not redraw the tree when the dashboard closes: the tree restarts itself.
-        if (!this.statusTimerRunning) this.startStatusTimer();
-        this.getActiveDevicesList();
-      });
+      const elsewhere = new Set(
+        (this.treeRows ?? []).filter((d) => d.isDevice && d.parentID !== row.deviceId).map((d) => d.deviceId),
+      );
+      void this.alive(this.deps.openToiletDashboard(this.context, row, this.props.userID, elsewhere)).then(
+        () => {
+          // The hub does not redraw the tree when the dashboard closes: the tree restarts itself.
+          if (!this.statusTimerRunning) this.startStatusTimer();
+          this.getActiveDevicesList();
+        },
+      );
     } else {
       this.props.onDeviceSelected(row);
     }

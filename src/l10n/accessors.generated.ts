@@ -2386,6 +2386,18 @@ export abstract class GeneratedAccessors {
   get myLocation(): string {
     return t(selectedLanguageCode(), 'IDS_myLocation');
   }
+  /** Waiting for your position… */
+  get waitingForPosition(): string {
+    return t(selectedLanguageCode(), 'IDS_waitingForPosition');
+  }
+  /** Position unavailable: the map cannot be shown. */
+  get positionUnavailableMap(): string {
+    return t(selectedLanguageCode(), 'IDS_positionUnavailableMap');
+  }
+  /** The air-quality ranges could not be loaded: the map cannot be shown. */
+  get airQualityRangesUnavailableMap(): string {
+    return t(selectedLanguageCode(), 'IDS_airQualityRangesUnavailableMap');
+  }
   /** Directions */
   get directions(): string {
     return t(selectedLanguageCode(), 'IDS_directions');

@@ -12,10 +12,8 @@ import { legendBands, legendLabels, realText, sensorCells } from './airQualitySt
 import { mapButtonLabels } from './mapLabels';
 import { AIR_QUALITY_ZOOM, AirQualityMapWidgetState, type StationCard } from './AirQualityMapWidgetState';
 
-// The page's texts are the same in every language.
+// The title is the same in every language.
 const TITLE = 'Air Quality Data';
-const WAITING_TEXT = 'Waiting for your position…';
-const UNAVAILABLE_TEXT = 'Position unavailable: the map cannot be shown.';
 
 function Legend({ s }: { s: AirQualityMapWidgetState }) {
   const labels = legendLabels(s.openAqRanges, s.selectedAqParameter, s.paramUnitToConsider);
@@ -137,6 +135,8 @@ function MapArea({ s }: { s: AirQualityMapWidgetState }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ready, s]);
   if (!ready) {
+    const l = AppLocalizations.of();
+    const waiting = s.positionState === 'waiting';
     return (
       <Box
         sx={{
@@ -149,11 +149,15 @@ function MapArea({ s }: { s: AirQualityMapWidgetState }) {
           p: 2,
         }}
       >
-        {s.positionState === 'waiting' && <CircularProgress />}
+        {waiting && <CircularProgress />}
         <Typography role="status" sx={{ color: '#000', textAlign: 'center' }}>
-          {s.positionState === 'waiting' ? WAITING_TEXT : UNAVAILABLE_TEXT}
+          {waiting
+            ? l.waitingForPosition
+            : s.positionState === 'noRanges'
+              ? l.airQualityRangesUnavailableMap
+              : l.positionUnavailableMap}
         </Typography>
-        {s.positionState === 'unavailable' && s.errorText !== '' && (
+        {!waiting && s.errorText !== '' && (
           <Typography sx={{ color: '#B00020', textAlign: 'center', whiteSpace: 'pre-line' }}>
             {s.errorText}
           </Typography>

@@ -4,6 +4,7 @@ import { FakeGeolocation } from '../platform/testing/index';
 import { FakeMapView } from '../platform/testing/map';
 import { loopbackKit, until, type LoopbackKit } from '../shell/testing/kit';
 import { AirQualityMapWidgetState } from './AirQualityMapWidgetState';
+import { AQ_BAND_COLOURS, legendLabels } from './airQualityStations';
 
 let kit: LoopbackKit;
 let geo: FakeGeolocation;
@@ -69,6 +70,14 @@ describe('the air-quality map', () => {
     expect(s.card).toBeUndefined();
     expect(s.arrMarkerData.map((r) => r.locationName)).toContain('Hadapsar, Pune - IITM');
     expect(locations()).toHaveLength(2);
+    // The recentre button shows the nearest station's reading of the parameter now chosen.
+    s.parameterController.text = 'NO2';
+    s.reCenterMap();
+    expect(s.card?.record).toMatchObject({
+      locationName: 'Shivajinagar, Pune - IITM',
+      paramName: 'NO2',
+      paramVal: 21.5,
+    });
     s.unmount();
   });
 
@@ -112,15 +121,68 @@ describe('the air-quality map', () => {
       name: 'the range table fails',
       script: { path: 'wclient/getOpenaqAirQualityRange', code: 'SQL_ERROR' },
       bar: 'Server Experiencing issues while fetching air quality ranges.\nTry again later',
+      state: 'noRanges',
     },
-    { name: 'the position is refused', refuse: true, bar: 'Permission Denied by User' },
-  ])('when $name shows that the position is unavailable', async ({ script, refuse, bar }) => {
+    { name: 'the position is refused', refuse: true, bar: 'Permission Denied by User', state: 'refused' },
+  ])('when $name says why the map is missing', async ({ script, refuse, bar, state }) => {
     if (script) kit.standin.scripts.push(script);
     if (refuse) geo.permission = 'denied';
     const s = open();
-    await until(() => s.positionState === 'unavailable');
+    await until(() => s.positionState === state);
     expect(kit.bars.map((b) => b.message)).toContain(bar);
     expect(locations()).toHaveLength(0);
+    s.unmount();
+  });
+
+  it('copes with the open service as it answers: both units of a gas, null members, a mobile station', async () => {
+    const s = open();
+    await until(() => s.card !== undefined && s.parameterDropdownItems.length > 0);
+    expect(s.arrMarkerData.find((r) => r.locationName === '--')).toMatchObject({ city: '--', source: '' });
+    s.parameterController.text = 'CO';
+    // Every station that reports the gas, in either unit, has its band; the mobile one has no place.
+    const units = new Set(s.arrMarkerData.map((r) => r.unit));
+    expect(units).toEqual(new Set(['µg/m³', 'ppm']));
+    expect(s.arrMarkerData.filter((r) => r.textStyle === AQ_BAND_COLOURS.none)).toEqual([]);
+    expect(s.arrMarkerData.map((r) => r.locationName)).not.toContain('Pune Mobile Monitoring Van - MPCB');
+    expect(legendLabels(s.openAqRanges, 'CO', s.paramUnitToConsider)).toEqual([
+      '0 µg/m³',
+      '1001',
+      '10001',
+      '17001',
+      '34001+',
+    ]);
+    s.unmount();
+  });
+
+  it('finds the stations of a country that the open service names otherwise, from a page of more than it holds', async () => {
+    geo.position = { latitude: 34.0522, longitude: -118.2437 };
+    const s = open();
+    await until(() => s.card !== undefined && locations().length === 2);
+    expect(locations().map((r) => r.query)).toEqual([
+      'country=US&entity=government&limit=2000',
+      'country=US&entity=government&limit=2000',
+    ]);
+    expect(kit.standin.requests.find((r) => r.path === 'wclient/getCoordinatesBasedOnAddress')?.body).toBe(
+      '{"Country":"United States"}',
+    );
+    expect(s.arrMarkerData).toHaveLength(2000);
+    expect(s.card?.record.city).toBe('Los Angeles');
+    s.unmount();
+  });
+
+  it('tells of a country without a code, which the open service refuses, and keeps the map', async () => {
+    kit.standin.scripts.push({
+      path: 'wclient/getAddressBasedOnCoordinate',
+      body: JSON.stringify({
+        code: 'SUCCESS',
+        addressInfoBasedOnCoordinates: { address_components: [{ long_name: 'Bharat', types: ['country'] }] },
+      }),
+    });
+    const s = open();
+    const refused = 'Server experiencing issues.\nTry again later.';
+    await until(() => kit.bars.some((b) => b.message === refused));
+    expect(locations()[0].query).toBe('country=&entity=government&limit=2000');
+    expect([s.positionState, s.card]).toEqual(['known', undefined]);
     s.unmount();
   });
 });

@@ -45,10 +45,10 @@ const MARKER_CSS_WIDTH = 34;
 
 /**
  * What the page shows in place of the map until it has the phone's position: the map needs it as
- * its camera start. "unavailable" holds when the position will not come (the range table failed,
- * or the position was refused); the page then says so instead of waiting for good.
+ * its camera start. When the position will not come the page says why instead of waiting for good:
+ * "refused" (the position was not given) or "noRanges" (the range table failed, so it is not asked).
  */
-export type PositionState = 'waiting' | 'known' | 'unavailable';
+export type PositionState = 'waiting' | 'known' | 'refused' | 'noRanges';
 
 export interface StationCard {
   record: StationRecord;
@@ -122,7 +122,7 @@ export class AirQualityMapWidgetState extends PageState<Record<string, never>> {
       this.openAqRanges = await this.alive(getOpenaqAirQualityRange());
     } catch (e) {
       this.tellServiceFailure(e);
-      this.setState(() => (this.positionState = 'unavailable'));
+      this.setState(() => (this.positionState = 'noRanges'));
       return;
     }
     await this.getCurrentLocation();
@@ -135,7 +135,7 @@ export class AirQualityMapWidgetState extends PageState<Record<string, never>> {
     } catch (e) {
       console.log(POSITION_REFUSED_TEXT + ' ' + (e instanceof Error ? e.message : String(e)));
       this.tell(POSITION_REFUSED_TEXT);
-      this.setState(() => (this.positionState = 'unavailable'));
+      this.setState(() => (this.positionState = 'refused'));
       return;
     }
     this.setState(() => {
@@ -251,6 +251,9 @@ export class AirQualityMapWidgetState extends PageState<Record<string, never>> {
         if (text === '') return;
         this.setState(() => {
           this.rebuildMarkers();
+          // The recentre button shows the nearest station's reading of this parameter, not of the
+          // one in force when the stations arrived.
+          this.nearestStation = nearestStationOf(this.arrMarkerData);
           this.card = undefined;
         });
       }),

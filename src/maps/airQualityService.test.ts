@@ -59,6 +59,13 @@ describe('open air-quality replies', () => {
       body: '{"message":"boom"}',
       failure: 'notJson',
     },
+    { name: 'a 404 with its detail', status: 404, body: '{"detail":"Not Found"}', failure: 'notJson' },
+    {
+      name: 'a refused query with its detail',
+      status: 422,
+      body: '{"detail":[{"loc":["query","country"],"msg":"invalid","type":"value_error"}]}',
+      failure: 'notJson',
+    },
     { name: 'the JSON null', status: 200, body: 'null', failure: 'nullReply' },
     { name: 'no envelope', status: 200, body: '[{"name":"pm25"}]', failure: 'malformed' },
     {

@@ -37,7 +37,13 @@ import { CLUSTER_DEFAULTS, IconCache, MarkerSet, type DrawItem } from './mapLeaf
 
 /** The part of the view's size added on each side, so a short pan shows markers already drawn. */
 const VIEW_MARGIN = 0.5;
-const OWN_POSITION_Z = 10000;
+/**
+ * Leaflet stacks markers by their screen row (the lower one on top) plus their offset; one step of
+ * `MapMarker.zIndex` must outweigh any row difference, and the own position every marker's step.
+ */
+const Z_STEP = 1_000_000;
+const zOffset = (zIndex: number | undefined) => (zIndex ?? 0) * Z_STEP;
+const OWN_POSITION_Z = 1000 * Z_STEP;
 const MAX_ZOOM = 19;
 
 // The engine's own pin for a marker without an icon: a drawn pin, so no library image is fetched.
@@ -295,7 +301,7 @@ class LeafletMapView implements MapView {
       if (!prev || prev.position.lat !== m.position.lat || prev.position.lon !== m.position.lon)
         layer.setLatLng(toLeaflet(m.position));
       if (had.iconKey !== key) layer.setIcon(leafletIcon(m.icon));
-      if ((prev?.zIndex ?? 0) !== (m.zIndex ?? 0)) layer.setZIndexOffset(m.zIndex ?? 0);
+      if ((prev?.zIndex ?? 0) !== (m.zIndex ?? 0)) layer.setZIndexOffset(zOffset(m.zIndex));
       if (!!prev?.draggable !== !!m.draggable) {
         if (m.draggable) layer.dragging?.enable();
         else layer.dragging?.disable();
@@ -320,7 +326,7 @@ class LeafletMapView implements MapView {
     const label = m.label ?? m.title ?? '';
     const layer = createMarker(toLeaflet(m.position), {
       icon: leafletIcon(m.icon),
-      zIndexOffset: m.zIndex ?? 0,
+      zIndexOffset: zOffset(m.zIndex),
       draggable: !!m.draggable,
       title: label,
       alt: label,

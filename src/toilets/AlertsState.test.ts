@@ -185,3 +185,29 @@ describe('AlertsState', () => {
     expect(state.limitsText(state.shownEntries[1])).toBe('');
   });
 });
+
+describe('an alert card', () => {
+  const cases = [
+    { name: 'with both limits', min: '18', max: '30', value: '35', line: 'Min: 18 | Max: 30', crossed: true },
+    {
+      name: 'with a lower limit only',
+      min: '18',
+      max: null,
+      value: '20',
+      line: 'Min: 18 | ',
+      crossed: false,
+    },
+    { name: 'with an upper limit only', min: null, max: '30', value: '-5', line: 'Max: 30', crossed: false },
+    { name: 'without limits', min: null, max: null, value: '20', line: '', crossed: false },
+  ];
+  it.each(cases)('$name: its limits line, and an absent limit is never crossed', async (c) => {
+    const { state, calls } = harness();
+    calls[0].resolve(
+      full({ ...entry('2026-12-26 10:00:00', 'TEMP', c.value), MinLimitVal: c.min, MaxLimitVal: c.max }),
+    );
+    await settle();
+    const shown = state.shownEntries[0];
+    expect(state.limitsText(shown)).toBe(c.line);
+    expect(state.messageOf(shown).startsWith('service text')).toBe(!c.crossed);
+  });
+});

@@ -199,10 +199,11 @@ export class AlertsState extends PageState<AlertsProps> {
   limitsText(e: AlertLogRow): string {
     if (this.alertBasedParams.includes(e.MeasuredParam ?? '')) return '';
     const l = AppLocalizations.of();
-    const parts: string[] = [];
-    if (e.MinLimitVal != null && e.MinLimitVal !== '') parts.push(`${l.min}: ${e.MinLimitVal}`);
-    if (e.MaxLimitVal != null && e.MaxLimitVal !== '') parts.push(`${l.max}: ${e.MaxLimitVal}`);
-    return parts.join(' | ');
+    // The separator belongs to the lower limit: a line with only that limit ends with it.
+    let line = '';
+    if (e.MinLimitVal != null && e.MinLimitVal !== '') line += `${l.min}: ${e.MinLimitVal} | `;
+    if (e.MaxLimitVal != null && e.MaxLimitVal !== '') line += `${l.max}: ${e.MaxLimitVal}`;
+    return line;
   }
 
   messageOf(e: AlertLogRow): string {

@@ -22,6 +22,7 @@ import {
   BLUE,
   COLOUR_GROUPS,
   getBgColorToRanges,
+  getDefaultParamOfModel,
   getColorBasedOnValue,
   getFontColorToRanges,
   getLevelOfOdourBasedOnValue,
@@ -197,7 +198,9 @@ function MonitorBody({ state, ids, modelName }: { state: State; ids: string[]; m
       cardParam = record.SingleDeviceValue.ParameterAtGlance;
     groups.get(colourOf(state, cardParam, record?.SingleDeviceValue.ParamValue ?? '').colour)!.push(id);
   }
-  const p = cardParam;
+  // With no reading on the card (its monitors blocked or silent) the header names the parameter the
+  // model's ranges dialog opens on, rather than an empty "()".
+  const p = cardParam !== '' ? cardParam : getDefaultParamOfModel(state, modelName, state.paramAtGlance);
   const paramName = ['NH3OD', 'SMOKE', 'LPG'].includes(p)
     ? elementsText(p, 'fName')
     : p === 'TEMP' || p === 'HUM'
@@ -223,10 +226,10 @@ function MonitorBody({ state, ids, modelName }: { state: State; ids: string[]; m
         <Box sx={{ width: '9%' }} />
         <Box sx={{ flex: 1, textAlign: 'center' }}>
           <Typography data-testid="card-parameter" sx={{ color: HEADER_ORANGE, fontWeight: 900 }}>
-            {isIndex ? paramName : `${paramName} (${unit})`}
+            {p === '' ? '' : isIndex ? paramName : `${paramName} (${unit})`}
           </Typography>
           <Typography data-testid="card-normal-range" sx={{ color: '#000' }}>
-            {isIndex ? '' : `(${l.normalRange} : ${good ? good : l.noRangeInSingleDeviceData})`}
+            {isIndex || p === '' ? '' : `(${l.normalRange} : ${good ? good : l.noRangeInSingleDeviceData})`}
           </Typography>
         </Box>
         <Box sx={{ width: '9%', display: 'flex', justifyContent: 'center' }}>
@@ -469,7 +472,7 @@ function RangeDialog({
     >
       <DialogTitle sx={{ position: 'relative', color: 'rgba(0,0,0,0.54)', fontSize: 14, pr: 5 }}>
         <IconButton
-          aria-label="X"
+          aria-label={l.closeSingleDeviceData}
           onClick={() => state.closeRangeDialog()}
           sx={{
             position: 'absolute',

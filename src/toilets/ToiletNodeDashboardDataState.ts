@@ -19,13 +19,19 @@ import {
   type DashboardRecord,
   type NodeLists,
 } from './dashboardData';
-import { getDevicesForSelectedTreeNode, getLatestDeviceDataForTheToiletNode } from './dashboardService';
+import {
+  getDevicesForSelectedTreeNode,
+  getLatestDeviceDataForTheToiletNode,
+  type AssignedDevice,
+} from './dashboardService';
 
 export interface ToiletNodeDashboardDataProps {
   /** The tapped tree node: `deviceId` is the node id, `deviceName` its name. */
   device: Device;
   userID: string;
   openerContext: ScreenContext;
+  /** Devices the opener's tree shows outside this node: a reply listing one answers for another node. */
+  devicesOfOtherNodes?: ReadonlySet<string>;
 }
 
 export const DASHBOARD_REFRESH_MS = 300_000;
@@ -133,8 +139,8 @@ export class ToiletNodeDashboardDataState
     } catch (e) {
       throw new LoadFailure(this.nodeFailureText(e));
     }
-    const lists = nodeLists(rows);
-    if (rows.length === 0) return { lists };
+    const lists = nodeLists(this.ownRows(rows));
+    if (lists.allDeviceIds.length === 0) return { lists };
     const preferred =
       (await getSharedPreferenceValue('selected_Parameter_At_Glance').catch(() => undefined)) ?? '';
     try {
@@ -143,6 +149,18 @@ export class ToiletNodeDashboardDataState
     } catch (e) {
       throw new LoadFailure(this.latestFailureText(e), lists);
     }
+  }
+
+  private ownRows(rows: AssignedDevice[]): AssignedDevice[] {
+    const elsewhere = this.props.devicesOfOtherNodes;
+    if (!elsewhere) return rows;
+    return rows.filter((r) => {
+      if (!elsewhere.has(r.DeviceID)) return true;
+      console.log(
+        `Dropped device ${r.DeviceID} from the reply for node ${this.nodeId}: it belongs elsewhere.`,
+      );
+      return false;
+    });
   }
 
   private nodeFailureText(e: unknown): string {

@@ -148,6 +148,29 @@ describe('buildDashboardData', () => {
     expect(o2.DeviceName).toBe('O2 name');
     expect(d.odour).toBeUndefined();
   });
+
+  it('drops and logs the rows of devices the request did not name', () => {
+    const log = vi.spyOn(console, 'log');
+    const foreign = { DeviceID: 'PZR1006' };
+    const d = buildDashboardData(
+      lists,
+      reply({
+        dataRows: [data('O1', { NH3OD: 2 }), data('PZR1006', { NH3OD: 5 }), data('H', { NH3OD: 4 })],
+        peopleCountRows: [foreign],
+        waterLevelDetails: [foreign],
+        septicTankDetails: [foreign],
+        blockStatusRows: status([
+          ['O1', 1],
+          ['PZR1006', 0],
+        ]),
+      }),
+      '',
+    );
+    expect(d.deviceRecords.map((r) => r.DeviceID)).toEqual(['O1', 'H', 'O2', 'O3']);
+    expect(d.blockStatusRows.map((r) => r.DeviceID)).toEqual(['O1']);
+    expect(log.mock.calls.filter(([line]) => String(line).includes('PZR1006'))).toHaveLength(5);
+    log.mockRestore();
+  });
 });
 
 describe('ToiletNodeDashboardDataState', () => {

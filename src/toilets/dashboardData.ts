@@ -140,12 +140,30 @@ function readingsOf(text: string): Record<string, unknown> {
   return parsed as Record<string, unknown>;
 }
 
+/**
+ * The reply's rows of the devices that were asked for. A row of another device (the service
+ * answering with another node's data) must not stand in this node's records or its average odour.
+ */
+function askedRowsOnly(lists: NodeLists, reply: NodeLatestData): NodeLatestData {
+  const keep = <T extends { DeviceID: string }>(rows: T[], asked: readonly string[], what: string): T[] =>
+    rows.filter((r) => {
+      if (asked.includes(r.DeviceID)) return true;
+      console.log(`Dropped a ${what} row of device ${r.DeviceID}, which this node's request did not name.`);
+      return false;
+    });
+  return {
+    ...reply,
+    dataRows: keep(reply.dataRows, lists.monitorIds, 'latest data'),
+    peopleCountRows: keep(reply.peopleCountRows, lists.peopleCounterIds, 'people count'),
+    waterLevelDetails: keep(reply.waterLevelDetails, lists.waterLevelIds, 'water level'),
+    septicTankDetails: keep(reply.septicTankDetails, lists.septicTankIds, 'septic tank'),
+    blockStatusRows: keep(reply.blockStatusRows, lists.allDeviceIds, 'block status'),
+  };
+}
+
 /** Builds every record the tiles read from one latest-data reply. */
-export function buildDashboardData(
-  lists: NodeLists,
-  reply: NodeLatestData,
-  preferred: string,
-): DashboardData {
+export function buildDashboardData(lists: NodeLists, sent: NodeLatestData, preferred: string): DashboardData {
+  const reply = askedRowsOnly(lists, sent);
   const models = reply.modelInfoRows.map((m) => ({ row: m, params: decodeModelParams(m.MeasuredParams) }));
   const modelOf = (deviceId: string) => {
     const modelId = last(lists.assignedDevices, (a) => a.DeviceID === deviceId)?.ModelID;

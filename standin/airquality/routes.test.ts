@@ -59,6 +59,40 @@ describe('open air-quality stand-in', () => {
     { name: 'a limit that is no number', url: '/openaq/v2/locations?limit=many' },
     { name: 'a page of 0', url: '/openaq/v2/countries?page=0' },
     { name: 'an unknown order', url: '/openaq/v2/countries?order_by=x' },
+    { name: 'an empty country', url: '/openaq/v2/locations?country=&entity=government' },
+    { name: 'a country that is no code', url: '/openaq/v2/locations?country=India' },
+  ])('refuses $name with a 422 and its detail', async ({ url }) => {
+    const r = await get(url);
+    expect(r.status).toBe(422);
+    expect(r.json).toMatchObject({ detail: [{ loc: ['query', expect.any(String)] }] });
+  });
+
+  it('answers an unknown path with a 404 and its detail', async () => {
+    expect(await get('/openaq/v2/latest')).toEqual({ status: 404, json: { detail: 'Not Found' } });
+  });
+
+  it('answers as the real service: more stations than a page, rows with null members, ISO names', async () => {
+    const us = await get('/openaq/v2/locations?country=US&entity=government&limit=2000');
+    expect(us.json.meta.found).toBeGreaterThan(2000);
+    expect(us.json.results).toHaveLength(2000);
+
+    const india = (await get('/openaq/v2/locations?country=IN&limit=2000')).json.results;
+    const mobile = india.find((l) => l.isMobile === true);
+    expect(mobile).toMatchObject({ entity: 'government', coordinates: null });
+    expect(india.find((l) => l.name === null)).toMatchObject({ city: null, sources: null, isAnalysis: null });
+    expect(india.some((l) => l.entity === null)).toBe(true);
+    const coUnits = india.flatMap((l) =>
+      (l.parameters as { parameter: string; unit: string }[])
+        .filter((p) => p.parameter === 'co')
+        .map((p) => p.unit),
+    );
+    expect(new Set(coUnits)).toEqual(new Set(['µg/m³', 'ppm']));
+
+    const countries = (await get('/openaq/v2/countries?limit=200')).json.results;
+    expect(countries.find((c) => c.code === 'US')?.name).toBe('United States of America');
+  });
+
+  it.each([
     { name: 'a country given twice', url: '/openaq/v2/locations?country=IN&country=US' },
     { name: 'a parameter given twice', url: '/openaq/v2/locations?parameter=pm25&parameter=no2' },
     { name: 'an order given twice', url: '/openaq/v2/countries?order_by=name&order_by=code' },

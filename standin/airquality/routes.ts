@@ -5,7 +5,10 @@ import { PARAMETERS, STATIONS, type StationDef } from './stations';
 /**
  * A stand-in of version 2 of the open air-quality data service: its countries, parameters and
  * locations, each answered in the service's envelope ({"meta": {..., "page", "limit", "found"},
- * "results": [...]}) with its paging (`limit`, `page`). Read-only and public, as the real one is.
+ * "results": [...]}) with its paging (`limit`, `page`; `found` counts every match, also beyond the
+ * page). Read-only and public, as the real one is. Like the real one it names countries as ISO 3166
+ * does, not as a geocoder does, refuses a query member it cannot take with a 422 and answers an
+ * unknown path with a 404, both with a `detail` body.
  */
 
 /** What the server around it does with each request: record it, and maybe answer from a script. */
@@ -24,6 +27,12 @@ export interface ScriptAnswer {
 
 export const AIR_QUALITY_PREFIX = '/openaq/';
 const MAX_LIMIT = 100_000;
+
+/** The service's names where they differ from the geocoder's (geography.ts). */
+const ISO_NAMES: Record<string, string> = {
+  US: 'United States of America',
+  GB: 'United Kingdom of Great Britain and Northern Ireland',
+};
 
 type Query = Record<string, string | undefined>;
 
@@ -69,9 +78,9 @@ function locationRow(s: StationDef, now: number) {
     name: s.name,
     entity: s.entity,
     country: s.country,
-    sources: [{ id: s.source.toLowerCase(), name: s.source, url: null }],
-    isMobile: false,
-    isAnalysis: false,
+    sources: s.source === null ? null : [{ id: s.source.toLowerCase(), name: s.source, url: null }],
+    isMobile: s.isMobile ?? false,
+    isAnalysis: s.isAnalysis === undefined ? false : s.isAnalysis,
     parameters: s.readings.map(([parameter, average, unit], i) => ({
       id: s.id * 100 + i,
       unit,
@@ -93,7 +102,7 @@ function locationRow(s: StationDef, now: number) {
 function countries(q: Query) {
   const rows = COUNTRIES.map((c) => ({
     code: c.code,
-    name: c.name,
+    name: ISO_NAMES[c.code] ?? c.name,
     locations: STATIONS.filter((s) => s.country === c.code).length,
     parameters: [
       ...new Set(STATIONS.filter((s) => s.country === c.code).flatMap((s) => s.readings.map((r) => r[0]))),
@@ -107,6 +116,7 @@ function countries(q: Query) {
 }
 
 function locations(q: Query, now: number) {
+  if (q.country !== undefined && !/^[A-Za-z]{2}$/.test(q.country)) throw new BadQuery('country');
   const country = q.country?.toUpperCase();
   const entity = q.entity;
   const parameter = q.parameter?.toLowerCase();
@@ -170,6 +180,6 @@ export function registerAirQualityStandin(app: FastifyInstance, hooks: AirQualit
     reply
       .status(404)
       .type('application/json')
-      .send(JSON.stringify({ message: 'Not Found' })),
+      .send(JSON.stringify({ detail: 'Not Found' })),
   );
 }

@@ -1,8 +1,10 @@
 /**
  * The open air-quality stand-in's catalogue: its parameters and its stations. The stations cover
  * several countries and parameters, units in µg/m³ and ppm (and the service's mis-encoded "µg/m³",
- * which some real feeds carry), a station without coordinates, a community station beside the
- * government ones and a station that reports only PM10.
+ * which some real feeds carry; carbon monoxide in both units within one country), stations without
+ * coordinates (a mobile one among them), rows whose name, city, sources, entity or analysis flag is
+ * null, a community station beside the government ones, a station that reports only PM10, and more
+ * government stations in the United States than one page of 2000 holds, dense around Los Angeles.
  */
 
 export interface ParameterRow {
@@ -110,13 +112,17 @@ export type Reading = [parameter: string, average: number, unit: string];
 
 export interface StationDef {
   id: number;
-  name: string;
+  name: string | null;
   city: string | null;
   country: string;
-  /** Absent for a station whose position the feed lost. */
+  /** Absent for a station whose position the feed lost, and for a mobile one. */
   coordinates?: { latitude: number; longitude: number };
-  entity: 'government' | 'community' | 'research';
-  source: string;
+  entity: 'government' | 'community' | 'research' | null;
+  /** Null: the row's `sources` is null. */
+  source: string | null;
+  isMobile?: boolean;
+  /** The row's `isAnalysis`; false when not given. */
+  isAnalysis?: boolean | null;
   /** How long ago, in minutes, the station last reported. */
   minutesAgo: number;
   readings: Reading[];
@@ -125,6 +131,87 @@ export interface StationDef {
 const UG = 'µg/m³';
 // What some feeds send for µg/m³: its UTF-8 bytes read as Latin-1.
 const UG_MISENCODED = 'Âµg/mÂ³';
+
+const INDIA_MORE: readonly StationDef[] = [
+  {
+    id: 8130,
+    name: 'Pune Mobile Monitoring Van - MPCB',
+    city: 'Pune',
+    country: 'IN',
+    entity: 'government',
+    source: 'MPCB',
+    isMobile: true,
+    minutesAgo: 12,
+    readings: [
+      ['pm25', 61.0, UG],
+      ['co', 1420.0, UG],
+    ],
+  },
+  {
+    id: 8131,
+    name: null,
+    city: null,
+    country: 'IN',
+    coordinates: { latitude: 21.1458, longitude: 79.0882 },
+    entity: 'government',
+    source: null,
+    isAnalysis: null,
+    minutesAgo: 90,
+    readings: [
+      ['pm25', 40.0, UG],
+      ['co', 1300.0, UG],
+    ],
+  },
+  {
+    id: 8132,
+    name: 'Nashik Road',
+    city: 'Nashik',
+    country: 'IN',
+    coordinates: { latitude: 19.9975, longitude: 73.7898 },
+    entity: null,
+    source: 'CPCB',
+    minutesAgo: 30,
+    readings: [['pm25', 33.0, UG]],
+  },
+];
+
+/** A fixed sequence in [0, 1): the same catalogue on every start. */
+function sequence(seed: number): () => number {
+  let x = seed;
+  return () => {
+    x = (x * 1103515245 + 12345) % 2147483648;
+    return x / 2147483648;
+  };
+}
+
+/**
+ * The United States' other government stations: 80 within about 30 km of Los Angeles' centre, then
+ * a grid over the country, 2183 in all with the three named ones, so one page of 2000 cannot hold them.
+ */
+function unitedStatesMore(): StationDef[] {
+  const next = sequence(7);
+  const rows: StationDef[] = [];
+  const station = (i: number, city: string, latitude: number, longitude: number): StationDef => ({
+    id: 120000 + i,
+    name: `${city} AQS ${String(i).padStart(4, '0')}`,
+    city,
+    country: 'US',
+    coordinates: { latitude: Math.round(latitude * 1e4) / 1e4, longitude: Math.round(longitude * 1e4) / 1e4 },
+    entity: 'government',
+    source: 'AirNow',
+    minutesAgo: 15 + Math.floor(next() * 45),
+    readings: [
+      ['pm25', Math.round(next() * 600) / 10, UG],
+      ['o3', Math.round(next() * 90) / 1000, 'ppm'],
+    ],
+  });
+  for (let i = 0; i < 80; i++)
+    rows.push(station(i, 'Los Angeles', 34.0522 + (next() - 0.5) * 0.5, -118.2437 + (next() - 0.5) * 0.6));
+  for (let r = 0; r < 30; r++)
+    for (let c = 0; c < 70; c++)
+      rows.push(station(80 + r * 70 + c, 'United States', 25 + r * 0.8, -124.5 + c * 0.8));
+  return rows;
+}
 
 export const STATIONS: readonly StationDef[] = [
   // India (the phone's country in the demo): three government stations in Pune, one community one.
@@ -143,7 +230,7 @@ export const STATIONS: readonly StationDef[] = [
       ['no2', 21.5, UG],
       ['so2', 8.25, UG],
       ['o3', 31.0, UG],
-      ['co', 0.91, 'ppm'],
+      ['co', 910.0, UG],
     ],
   },
   {
@@ -196,6 +283,7 @@ export const STATIONS: readonly StationDef[] = [
       ['pm25', 97.5, UG],
       ['pm10', 180.0, UG],
       ['no2', 55.0, UG],
+      ['co', 1150.0, UG],
     ],
   },
   {
@@ -415,4 +503,6 @@ export const STATIONS: readonly StationDef[] = [
     minutesAgo: 10,
     readings: [['pm25', 55.0, UG]],
   },
+  ...INDIA_MORE,
+  ...unitedStatesMore(),
 ];

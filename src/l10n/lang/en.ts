@@ -748,6 +748,9 @@ const en: Readonly<Record<string, string>> = {
   IDS_appNeedsStorage:
     "This app needs the browser's site storage to keep you signed in and to hold its settings. Allow site data for this site, or open the app in a tab of its own, then reload the page.",
   IDS_myLocation: 'My location',
+  IDS_waitingForPosition: 'Waiting for your position…',
+  IDS_positionUnavailableMap: 'Position unavailable: the map cannot be shown.',
+  IDS_airQualityRangesUnavailableMap: 'The air-quality ranges could not be loaded: the map cannot be shown.',
   IDS_directions: 'Directions',
   IDS_parameter: 'Parameter',
   IDS_updatingReadings: 'Updating readings',

@@ -760,6 +760,9 @@ const hi: Readonly<Record<string, string>> = {
   IDS_appNeedsStorage:
     'आपको साइन इन रखने और सेटिंग्ज़ सहेजने के लिए इस ऐप को ब्राउज़र का साइट स्टोरेज चाहिए। इस साइट के लिए साइट डेटा की अनुमति दें, या ऐप को अलग टैब में खोलें, फिर पेज दोबारा लोड करें।',
   IDS_myLocation: 'मेरा स्थान',
+  IDS_waitingForPosition: 'आपके स्थान की प्रतीक्षा है…',
+  IDS_positionUnavailableMap: 'स्थान उपलब्ध नहीं है: नक्शा नहीं दिखाया जा सकता।',
+  IDS_airQualityRangesUnavailableMap: 'वायु गुणवत्ता की सीमाएँ लोड नहीं हो सकीं: नक्शा नहीं दिखाया जा सकता।',
   IDS_directions: 'दिशा-निर्देश',
   IDS_parameter: 'पैरामीटर',
   IDS_updatingReadings: 'रीडिंग अपडेट हो रही हैं',

@@ -755,6 +755,9 @@ const mr: Readonly<Record<string, string>> = {
   IDS_appNeedsStorage:
     'तुम्हाला साइन इन ठेवण्यासाठी आणि सेटिंग्ज जतन करण्यासाठी या ॲपला ब्राउझरचे साइट स्टोरेज हवे आहे. या साइटसाठी साइट डेटाला परवानगी द्या, किंवा ॲप स्वतंत्र टॅबमध्ये उघडा, आणि मग पेज पुन्हा लोड करा.',
   IDS_myLocation: 'माझे स्थान',
+  IDS_waitingForPosition: 'तुमच्या स्थानाची प्रतीक्षा आहे…',
+  IDS_positionUnavailableMap: 'स्थान उपलब्ध नाही: नकाशा दाखवता येत नाही.',
+  IDS_airQualityRangesUnavailableMap: 'हवेच्या गुणवत्तेच्या मर्यादा लोड होऊ शकल्या नाहीत: नकाशा दाखवता येत नाही.',
   IDS_directions: 'दिशानिर्देश',
   IDS_parameter: 'पॅरामीटर',
   IDS_updatingReadings: 'रीडिंग अपडेट होत आहेत',

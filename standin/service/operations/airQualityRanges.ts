@@ -45,6 +45,12 @@ export const OPEN_AQ_RANGES: readonly { MeasuredParam: string; Unit: string; ban
   { MeasuredParam: 'SO2', Unit: UG, bands: bands([0, 40, 41, 380, 381, 800, 801, 1600, 1601]) },
   { MeasuredParam: 'O3', Unit: UG, bands: bands([0, 50, 51, 168, 169, 208, 209, 748, 749]) },
   { MeasuredParam: 'CO', Unit: 'ppm', bands: bands([0, 4.4, 4.5, 9.4, 9.5, 12.4, 12.5, 15.4, 15.5]) },
+  // Stations of one country report carbon monoxide in either unit.
+  {
+    MeasuredParam: 'CO',
+    Unit: UG,
+    bands: bands([0, 1000, 1001, 10000, 10001, 17000, 17001, 34000, 34001]),
+  },
   {
     MeasuredParam: 'NO2',
     Unit: 'ppm',
