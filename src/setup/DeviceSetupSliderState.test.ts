@@ -161,6 +161,19 @@ describe('replacement mode', () => {
     expect(lastBar().message).toBe(l.successReplacingDevice);
   });
 
+  it('a double press records one replacement and reports it done', async () => {
+    const s = open();
+    await validated(s, 'PZR1001', 'PZR9001');
+    kit.bars.length = 0;
+    s.goToTab(5);
+    s.onDonePress();
+    s.onDonePress();
+    await until(() => kit.bars.length > 0);
+    expect(kit.requestsTo(REPLACE_OP)).toHaveLength(1);
+    expect(kit.bars.map((b) => b.message)).toEqual([l.successReplacingDevice]);
+    expect([s.tab, s.isReplacing]).toEqual([0, false]);
+  });
+
   it.each([
     { name: 'a remark of one comma', remark: ' , ', message: l.enterCommentForReplaceDevice },
     { name: 'no old id', remark: 'x', old: '', message: l.enterOldDeviceID },
