@@ -24,7 +24,12 @@ afterEach(async () => {
 /** The form over the pages that opened it (walkthrough, scan, authentication), with a live link. */
 async function open(
   setupMode: string,
-  { name = 'PZR_PFC2004', faults = [] as MonitorFault[], networks = ['Café ☕', 'Office'] } = {},
+  {
+    name = 'PZR_PFC2004',
+    faults = [] as MonitorFault[],
+    networks = ['Café ☕', 'Office'],
+    deviceName = undefined as string | undefined,
+  } = {},
 ) {
   monitor = new SimulatedMonitor({
     name,
@@ -56,7 +61,13 @@ async function open(
     setBackHandler: (h) => nav.setBackHandler(id, h),
   };
   const s = new WifiSetupFormForBTState({
-    bluetoothDevice: { device, advertisedName: name, connectable: true, rssi: -50, timeStamp: 0 },
+    bluetoothDevice: {
+      device: deviceName === undefined ? device : { ...device, name: deviceName },
+      advertisedName: name,
+      connectable: true,
+      rssi: -50,
+      timeStamp: 0,
+    },
     openerContext: nav,
     deviceName: '',
     userID: OWNER,
@@ -313,6 +324,15 @@ describe('the Bluetooth set-up form', () => {
     // The demo owner already has one toilet of that name: the new one is the other.
     expect(named).toHaveLength(2);
     expect(s.latestTreeNodeID).toBe(named.find((r) => r.NodeId !== 'N1003')?.NodeId);
+  });
+
+  it('takes the device id from the advertised name, not from the name the link reports', async () => {
+    const { s } = await open('DeviceTree', { name: 'PZR_PFC2004', deviceName: 'ESP32 BLE' });
+    await until(() => s.deviceType !== '');
+    expect(s.platformName).toBe('PZR_PFC2004');
+    expect(kit.requestsTo('wclient/getRelevantDeviceModelInfo').map((r) => r.body)).toEqual([
+      '{"DeviceIDArr":["PFC2004"]}',
+    ]);
   });
 
   it('refuses a packet too long for one write before sending, naming the field', async () => {
