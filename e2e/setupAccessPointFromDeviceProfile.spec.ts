@@ -31,6 +31,12 @@ test("the owner changes a device's Wi-Fi over its access point, and the device h
   await save.click();
   await expect(bar(page, 'WiFi setup has been received by the Device.')).toContainText('Note');
   await expect(save).toBeDisabled();
+  // Until the hub follows, the form shows it is busy and takes no more changes.
+  await expect(
+    page.getByRole('progressbar', { name: 'WiFi setup has been received by the Device.' }),
+  ).toBeVisible();
+  await expect(password).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'SHOW' })).toBeDisabled();
 
   const [put] = accessPoint.requests.filter((r) => r.method === 'PUT');
   expect(put.path).toBe('saveSSIDAndDeviceDetails');
