@@ -9,7 +9,7 @@ test.use({
   geolocation: { latitude: 18.52, longitude: 73.85 },
 });
 
-test('a toilet the service failed to create is not shown as added, and an overlong name is refused before sending', async ({
+test('a toilet the service failed to create is not shown as added, one whose answer was lost is not made twice, and an overlong name is refused before sending', async ({
   page,
   browser,
   standin,
@@ -33,6 +33,20 @@ test('a toilet the service failed to create is not shown as added, and an overlo
   );
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await expect(added).toHaveValue('Market Toilet 7002');
+
+  // A second toilet whose answer is lost on the way: the box stays on the first, and the retry
+  // finds the one the service made instead of making another.
+  const created = () =>
+    standin.sql("SELECT node_id FROM tree_nodes WHERE name = 'Bus Stand Toilet 7002'") as unknown[];
+  standin.sql("DELETE FROM tree_nodes WHERE name = 'Bus Stand Toilet 7002'");
+  await page.getByRole('textbox', { name: 'Define New Toilet Name' }).fill('Bus Stand Toilet 7002');
+  standin.script({ path: 'wclient/addEditRmvNodeOfTree', lostReply: true });
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.getByText('Failed to connect.')).toBeVisible();
+  await expect(added).toHaveValue('Market Toilet 7002');
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(added).toHaveValue('Bus Stand Toilet 7002');
+  expect(created()).toHaveLength(1);
 
   await page.getByRole('textbox', { name: 'WiFi Password' }).fill('pass');
   await page.getByRole('textbox', { name: 'Device Name' }).fill('Entrance '.repeat(60));

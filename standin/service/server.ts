@@ -40,7 +40,10 @@ export interface Script {
   delayMs?: number;
   /** Close the connection without answering. */
   drop?: boolean;
-  /** Carry the operation out, then close the connection without answering (a reply lost on its way). */
+  /**
+   * Carry the operation out, then send only the first bytes of its reply (the rest lost on the way).
+   * A connection closed without any answer would not do: a browser sends the request again by itself.
+   */
   lostReply?: boolean;
   /** How many calls the script covers; default 1, 0 means every call until cleared. */
   times?: number;
@@ -237,10 +240,8 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     if (op.required?.some((m) => body?.[m] === undefined)) return answer({ code: 'REQ_PARAMS_MISSING' });
     try {
       const result = await op.handle(ctx);
-      if (script?.lostReply) {
-        req.raw.socket.destroy();
-        return reply.hijack();
-      }
+      if (script?.lostReply)
+        return reply.status(200).type('application/json').send(JSON.stringify(result).slice(0, 8));
       return answer(result);
     } catch (e) {
       req.log.error(e);
