@@ -9,17 +9,25 @@ test.use({
   geolocation: { latitude: 18.52, longitude: 73.85 },
 });
 
-test('a toilet the service failed to create is not shown as added, one whose answer was lost is not made twice, and an overlong name is refused before sending', async ({
+test('a cut network list offers no fragment, a toilet the service failed to create is not shown as added, one whose answer was lost is not made twice, and an overlong name is refused before sending', async ({
   page,
   browser,
   standin,
 }) => {
-  const monitor = new EmulatedMonitor('PZR_PZR7002', [], '09:09:09:09:09:24');
+  // 46 whole names and the cut start of a 47th fill the one read the device answers with.
+  const networks = Array.from({ length: 50 }, (_, i) => `Network-${String(i + 1).padStart(2, '0')}`);
+  const monitor = new EmulatedMonitor('PZR_PZR7002', ['cutNetworkList'], '09:09:09:09:09:24', networks);
   await signInAs(page, 'owner@demo.test');
   await monitor.attach(browser, page);
   await page.getByRole('button', { name: 'Add New Device' }).click();
   await page.getByTestId('add-device-dialog').getByRole('button', { name: 'OK' }).click();
   await walkToForm(page, 'PZR_PZR7002');
+  await page.getByRole('textbox', { name: 'WiFi', exact: true }).click({ force: true });
+  const wheel = page.getByTestId('dropdown-wheel');
+  await expect(wheel.getByRole('option', { name: 'Network-46', exact: true })).toBeAttached();
+  await expect(wheel.getByRole('option')).toHaveCount(46);
+  await page.keyboard.press('Escape');
+  await expect(wheel).toBeHidden();
 
   await choose(page, 'Define New or Select Existing Toilet', 'Define New Toilet');
   const added = page.getByRole('textbox', { name: 'Added Toilet Node' });
