@@ -5,15 +5,19 @@ import { addDevice, addToilet, nodeOfDevice, openMappingTile } from './mappingSt
 // A place of this test's own, with its own toilet and devices.
 const HERE = { latitude: 19.8762, longitude: 75.3433 };
 const TOILET = 'T8101';
+const BROKEN = 'T8103';
 const FREE = 'PZR8101';
 const ELSEWHERE = 'PZR8102';
 test.use({ geolocation: HERE, permissions: ['geolocation'] });
 
-test('the engineer maps a typed device to a toilet and is asked before moving a mapped one', async ({
+test('the engineer maps a typed device to the toilet the page names and is asked before moving a mapped one', async ({
   page,
   standin,
 }) => {
   addToilet(standin, TOILET, 'Kranti Chowk Toilet', HERE.latitude + 0.003, HERE.longitude);
+  // A toilet row the service sends without its rating kind must not cost the sound one its place.
+  addToilet(standin, BROKEN, 'Unrated Toilet', HERE.latitude - 0.003, HERE.longitude);
+  standin.sql('UPDATE tree_nodes SET rating_level = NULL WHERE node_id = ?', BROKEN);
   addDevice(standin, FREE, null);
   addDevice(standin, ELSEWHERE, 'N1002');
 
@@ -28,6 +32,7 @@ test('the engineer maps a typed device to a toilet and is asked before moving a 
 
   const form = page.getByTestId('DeviceMapping');
   await expect(form.getByRole('heading', { name: 'Map Device' })).toBeVisible();
+  await expect(form.getByTestId('mapping-toilet')).toHaveText('Toilet: Kranti Chowk Toilet');
   // Typed with blanks around it, as a scanner or a paste leaves it.
   await form.getByRole('textbox', { name: 'Device ID' }).fill(`  ${FREE} `);
   await form.getByRole('button', { name: 'Save' }).click();

@@ -31,12 +31,18 @@ test("the owner changes a device's Wi-Fi over its access point, and the device h
   await save.click();
   await expect(bar(page, 'WiFi setup has been received by the Device.')).toContainText('Note');
   await expect(save).toBeDisabled();
+  // Until the hub follows, the form shows it is busy and takes no more changes.
+  await expect(
+    page.getByRole('progressbar', { name: 'WiFi setup has been received by the Device.' }),
+  ).toBeVisible();
+  await expect(password).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'SHOW' })).toBeDisabled();
 
   const [put] = accessPoint.requests.filter((r) => r.method === 'PUT');
   expect(put.path).toBe('saveSSIDAndDeviceDetails');
   expect(put.query).toBe(
     'SSID=Guest&Password=p%40ss%20word%26%3D%2B%C3%A9&DeviceName=Lobby&EmailID=owner%40demo.test' +
-      '&ReEnterEmailID=owner%40demo.test&Pincode=411005&RoomType=Hall&IsGsmDevice=false',
+      '&ReEnterEmailID=owner%40demo.test&Pincode=411005&IsGsmDevice=false',
   );
   expect(put.headers['content-type']).toBeUndefined();
   expect(accessPoint.monitor.settings).toEqual({
@@ -50,7 +56,8 @@ test("the owner changes a device's Wi-Fi over its access point, and the device h
     packet2: {
       CurrentPacket: '2',
       PinCode: '411005',
-      RoomType: 'Hall',
+      // The profile's road leaves the device's room type as it is.
+      RoomType: null,
       ToiletSection: null,
       SeatsInToilet: null,
       ToiletID: null,

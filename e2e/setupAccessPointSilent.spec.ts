@@ -15,7 +15,8 @@ test('a device without a pin code on record goes silent at the save: after the t
     const profile = await openOnPhone(page, 'Conference Room', 'Profile');
     await profile.getByRole('button', { name: /Setup Device\/Wi-Fi\s+Using Wifi/ }).click();
     await walkToAccessPointForm(page);
-    await page.getByRole('textbox', { name: 'WiFi Password' }).fill('s3cret-Pass');
+    const password = page.getByRole('textbox', { name: 'WiFi Password' });
+    await password.fill('s3cret-Pass');
 
     accessPoint.scripts.push({ path: 'saveSSIDAndDeviceDetails', hold: true });
     const save = page.getByRole('button', { name: 'SAVE' });
@@ -23,12 +24,15 @@ test('a device without a pin code on record goes silent at the save: after the t
     await save.click();
     await expect(page.getByRole('status').filter({ hasText: 'Saving Device Details....' })).toBeVisible();
     await expect(save).toBeDisabled();
+    // The form holds still while the device has the settings.
+    await expect(password).toBeDisabled();
     await expect.poll(() => accessPoint.requests.filter((r) => r.method === 'PUT').length).toBe(1);
-    expect(accessPoint.requests.at(-1)?.query).toContain('&Pincode=&RoomType=Hall&');
+    expect(accessPoint.requests.at(-1)?.query).toContain('&Pincode=&IsGsmDevice=false');
 
     await page.clock.fastForward(30_000);
     await expect(bar(page, 'Registration/Wifi Setup failed. Please try again.')).toContainText('Note');
     await expect(save).toBeEnabled();
+    await expect(password).toBeEditable();
     await page.clock.fastForward(3_500);
     await save.click();
     await expect(bar(page, 'WiFi setup has been received by the Device.')).toBeVisible();

@@ -16,7 +16,7 @@ test.use({
   permissions: ['camera'],
 });
 
-test('the engineer reads the old id with the camera, checks both ids and records the replacement', async ({
+test('the engineer reads the old id with the camera, checks both ids and records the replacement once', async ({
   page,
   standin,
 }) => {
@@ -40,9 +40,11 @@ test('the engineer reads the old id with the camera, checks both ids and records
   for (const next of ['Step 4', 'Step 5', 'Step 6']) await page.getByRole('button', { name: next }).click();
   await expect(page.getByRole('textbox', { name: 'Original Device ID:' })).toHaveValue('PZR1001');
   await expect(page.getByRole('textbox', { name: 'Replacement Device ID:' })).toHaveValue('PZR9011');
-  await page.getByRole('button', { name: 'Replace Device' }).click();
+  // A hasty double tap records the replacement once and reports it done.
+  await page.getByRole('button', { name: 'Replace Device' }).dblclick();
   await expect(page.getByText('Successfully replaced device.')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Step 1' })).toBeVisible();
+  expect(standin.requestsTo('wclient/replaceDevice')).toHaveLength(1);
   const sent = JSON.parse(standin.requestsTo('wclient/replaceDevice')[0].body);
   expect(sent).toMatchObject({
     OrgDevcID: 'PZR1001',

@@ -2,10 +2,11 @@ import { AppLocalizations } from '../l10n';
 import { platform } from '../platform/index';
 import { localDateTimeText, parseDateTimeText } from '../shell/dateHelpers';
 import { failureText } from '../shell/reply';
-import { CheckErrRedirectToLogin } from '../shell/sessionEnd';
+import { CheckErrRedirectToLogin, SESSION_ENDING_CODES } from '../shell/sessionEnd';
 import { validateEmail } from '../shell/textHelpers';
 import { TextController } from '../ui/TextController';
-import { errorBar } from './usersMessages';
+import { usersMayHaveChanged } from './usersChanges';
+import { changeFailed, errorBar } from './usersMessages';
 import { UsersFormState, type UsersFormProps } from './usersFormState';
 import * as service from './usersService';
 import { addUserRequest } from './usersService';
@@ -33,6 +34,8 @@ export class AddUserState extends UsersFormState<AddUserProps> {
   readonly startController = new TextController();
   readonly endController = new TextController();
   forever = true;
+  /** An add with the shown device that got no answer: the address, and what its success said. */
+  private unconfirmedAdd?: { email: string; message: string };
 
   override initState(): void {
     const start = platform().clock.now();
@@ -110,6 +113,7 @@ export class AddUserState extends UsersFormState<AddUserProps> {
     if (email === undefined) return;
     const l = AppLocalizations.of();
     const { device, userID } = this.props;
+    if (await this.foundUnconfirmedAdd(email)) return;
     await this.sendChecked({
       checkShown: () => service.checkDeviceEligibilityForAdditionalUser(email, userID, device.deviceId),
       send: (withShown) => this.addUsers(email, withShown),
@@ -119,6 +123,28 @@ export class AddUserState extends UsersFormState<AddUserProps> {
         testId: 'add-user-confirm',
       },
     });
+  }
+
+  /**
+   * An add whose answer was lost may have been carried out: asking again would be refused as a user
+   * who already has access. The list of the shown device tells; true when it names the address.
+   */
+  private async foundUnconfirmedAdd(email: string): Promise<boolean> {
+    const unconfirmed = this.unconfirmedAdd;
+    if (unconfirmed?.email !== email.toLowerCase()) return false;
+    this.setState(() => (this.sending = true));
+    try {
+      const rows = await this.alive(service.getAdditionalUserInfo(this.props.device.deviceId));
+      this.unconfirmedAdd = undefined;
+      if (!rows.some((r) => r.email?.toLowerCase() === unconfirmed.email)) return false;
+      this.finishSent('User Added', unconfirmed.message);
+      return true;
+    } catch (e) {
+      changeFailed(this.context, e);
+      return true;
+    } finally {
+      this.setState(() => (this.sending = false));
+    }
   }
 
   /** Sends the add; `withShown` when the shown device goes with the chosen ones. */
@@ -133,13 +159,20 @@ export class AddUserState extends UsersFormState<AddUserProps> {
       deviceData,
       this.privilegeController.text,
     );
-    await this.alive(service.addUser(request));
     const l = AppLocalizations.of();
-    this.finishSent(
-      'User Added',
+    const message =
       withShown && deviceData.length === 1
         ? l.selectedDevcAddedForUser(device.deviceId, email)
-        : l.selectedDevicesAddedForUser(email),
-    );
+        : l.selectedDevicesAddedForUser(email);
+    try {
+      await this.alive(service.addUser(request));
+    } catch (e) {
+      usersMayHaveChanged(device.deviceId);
+      const code = failureText(e);
+      const refused = ['REQ_PARAMS_MISSING', 'SQL_ERROR', ...SESSION_ENDING_CODES].includes(code);
+      if (withShown && !refused) this.unconfirmedAdd = { email: request.AdditionalUserEmailID, message };
+      throw e;
+    }
+    this.finishSent('User Added', message);
   }
 }

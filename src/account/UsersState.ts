@@ -7,6 +7,7 @@ import { CheckErrRedirectToLogin, SESSION_ENDING_CODES } from '../shell/sessionE
 import type { ScreenContext } from '../ui/screenContext';
 import { app } from '../nav/app';
 import { showFlashBar } from '../ui/messageBars';
+import { onUsersMayHaveChanged } from './usersChanges';
 import { changeFailed, errorBar } from './usersMessages';
 import * as service from './usersService';
 import type { UserRow } from './usersService';
@@ -92,6 +93,11 @@ export class UsersState extends PageState<UsersProps> {
 
   override initState(): void {
     this.getUserList();
+    this.addDisposer(
+      onUsersMayHaveChanged((deviceId) => {
+        if (deviceId === this.props.device.deviceId) this.getUserList();
+      }),
+    );
   }
 
   override didUpdate(previous: UsersProps): void {

@@ -221,6 +221,27 @@ describe('the users tab', () => {
     expect(kit.requestsTo('wclient/getAdditionalUserInfo')).toHaveLength(fetches);
   });
 
+  it('an add whose answer was lost reloads the list under the form, and the retry finds it done', async () => {
+    const users = new UsersState({ device: SHOWN, userID: OWNER, openerContext: kit.nav });
+    users.mount();
+    await until(() => users.list.phase === 'ready');
+    const { s, page } = openAdd();
+    s.emailController.text = FRIEND;
+    kit.standin.scripts.push({ path: 'wclient/addUser', lostReply: true });
+    await s.checkDeviceEligibilityForAddingUser();
+    expect(lastBar().message).toBe(l.sqlError);
+    await until(() => users.list.phase === 'ready' && users.list.rows.some((r) => r.email === FRIEND));
+    expect(page.isCurrent()).toBe(true);
+
+    await s.checkDeviceEligibilityForAddingUser();
+    expect(kit.requestsTo('wclient/addUser')).toHaveLength(1);
+    expect(lastBar()).toMatchObject({
+      title: 'User Added',
+      message: l.selectedDevcAddedForUser('PZR1001', FRIEND),
+    });
+    expect(page.isCurrent()).toBe(false);
+  });
+
   it('asks again for another device only, and drops the reply for the device shown before', async () => {
     kit.standin.scripts.push({
       path: 'wclient/getAdditionalUserInfo',

@@ -9,7 +9,11 @@ export function AuthenticateDevice(props: DevicePageArgs) {
   const handle = usePageHandle();
   const s = usePageState((p: DevicePageArgs) => new AuthenticateDeviceState(p), props);
   s.attach(handle);
-  const text = AppLocalizations.of().connectingToBluetooth;
+  const l = AppLocalizations.of();
+  // Once the exchange has failed nothing is under way any more: the page says what happened (the
+  // bar announces it) until it closes, rather than spinning on.
+  const failed = s.phase === 'refused' || s.phase === 'communicationFailed';
+  const text = l.connectingToBluetooth;
   return (
     <Box
       sx={{
@@ -23,8 +27,16 @@ export function AuthenticateDevice(props: DevicePageArgs) {
         gap: 2,
       }}
     >
-      <CircularProgress aria-label={text} />
-      <Typography role="status">{text}</Typography>
+      {failed ? (
+        <Typography data-testid="authentication-failed" sx={{ px: 3, textAlign: 'center' }}>
+          {s.phase === 'refused' ? l.btAuthenticationFailed : l.btCommunicationFailed}
+        </Typography>
+      ) : (
+        <>
+          <CircularProgress aria-label={text} />
+          <Typography role="status">{text}</Typography>
+        </>
+      )}
     </Box>
   );
 }

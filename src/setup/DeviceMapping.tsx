@@ -20,6 +20,9 @@ export function DeviceMapping(props: DeviceMappingProps) {
   return (
     <FormPage testId="DeviceMapping">
       <ToiletPageHeader navigator={page.navigator} title="Map Device" />
+      <Typography sx={{ ...Styles.myTextField, fontWeight: 'bold', my: 1 }} data-testid="mapping-toilet">
+        Toilet: {props.toiletName}
+      </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
         <Typography sx={Styles.myTextField}>Scan the QR code to fetch device details.</Typography>
         <TextLink onClick={() => void s.validateDeviceDetails()} busy={s.busy}>

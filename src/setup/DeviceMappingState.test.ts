@@ -18,7 +18,12 @@ afterEach(() => kit.close());
 
 function open(): DeviceMappingState {
   const page = pushTestPage(kit.nav, 'DeviceMapping');
-  const s = new DeviceMappingState({ entityLocnID: 'N1002', userID: ENGINEER, page });
+  const s = new DeviceMappingState({
+    entityLocnID: 'N1002',
+    toiletName: 'Shivajinagar',
+    userID: ENGINEER,
+    page,
+  });
   s.mount();
   return s;
 }

@@ -12,6 +12,8 @@ import { checkDeviceMappedToToilet, INVALID_DEVICEID, mapDeviceWithToilet } from
 export interface DeviceMappingProps {
   /** The chosen toilet, as the toilet list gave its id. */
   entityLocnID: string;
+  /** The chosen toilet's name, shown so the engineer sees where the device goes. */
+  toiletName: string;
   userID: string;
 }
 

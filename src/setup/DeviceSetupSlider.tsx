@@ -112,7 +112,7 @@ export function DeviceSetupSlider(props: DeviceSetupSliderProps) {
             <ArrowForwardIcon sx={arrow} />
           </IconButton>
         ) : (
-          <Button variant="contained" onClick={() => s.onDonePress()}>
+          <Button variant="contained" disabled={s.isReplacing} onClick={() => s.onDonePress()}>
             {replace ? l.saveNewDeviceAsReplacementDevice : l.clickToSetup}
           </Button>
         )}

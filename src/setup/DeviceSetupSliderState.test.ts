@@ -99,6 +99,25 @@ describe('replacement mode', () => {
     expect(kit.bars.map((b) => b.message)).toEqual([l.invalidDeviceID]);
   });
 
+  it('drops a production-state reply once the new id was edited after the check', async () => {
+    const s = open();
+    s.oldDeviceIdController.text = 'PZR1001';
+    s.verifyEnteredDeviceID('verifyOldDeviceId');
+    await until(() => s.isOldDeviceIdValidated);
+    kit.bars.length = 0;
+    kit.standin.scripts.push({ path: 'wclient/checkProdItemCurrentSt', delayMs: 100 });
+    s.newDeviceIdController.text = 'PZR9001';
+    s.verifyEnteredDeviceID('verifyNewDeviceId');
+    await until(() => kit.requestsTo('wclient/checkProdItemCurrentSt').length === 1);
+    s.newDeviceIdController.text = 'PZR9002';
+    // A later check, answered well after the first reply, shows that reply has been dealt with.
+    kit.standin.scripts.push({ path: CHECK_ID_OP, delayMs: 400 });
+    s.verifyEnteredDeviceID('verifyOldDeviceId');
+    await until(() => kit.bars.length > 0);
+    expect(kit.bars.map((b) => b.message)).toEqual([l.successValidatingDevice]);
+    expect([s.isNewDeviceIdValidated, s.tab]).toEqual([false, 0]);
+  });
+
   it.each([
     {
       name: 'mapped to another owner',
@@ -161,6 +180,19 @@ describe('replacement mode', () => {
     expect(lastBar().message).toBe(l.successReplacingDevice);
   });
 
+  it('a double press records one replacement and reports it done', async () => {
+    const s = open();
+    await validated(s, 'PZR1001', 'PZR9001');
+    kit.bars.length = 0;
+    s.goToTab(5);
+    s.onDonePress();
+    s.onDonePress();
+    await until(() => kit.bars.length > 0);
+    expect(kit.requestsTo(REPLACE_OP)).toHaveLength(1);
+    expect(kit.bars.map((b) => b.message)).toEqual([l.successReplacingDevice]);
+    expect([s.tab, s.isReplacing]).toEqual([0, false]);
+  });
+
   it.each([
     { name: 'a remark of one comma', remark: ' , ', message: l.enterCommentForReplaceDevice },
     { name: 'no old id', remark: 'x', old: '', message: l.enterOldDeviceID },
@@ -175,6 +207,28 @@ describe('replacement mode', () => {
     expect(s.tab).toBe(1);
     expect(s.lastMessage).toBe(message);
     expect(kit.requestsTo(REPLACE_OP)).toEqual([]);
+  });
+
+  it('two quick presses of the done button open one scan page; a press after that opens the next', async () => {
+    const s = new DeviceSetupSliderState({
+      deviceID: '',
+      deviceName: '',
+      userID: ENGINEER,
+      installPostalID: '',
+      setupMode: 'DeviceTree',
+      connectionType: 'BT',
+      openerContext: kit.nav,
+    });
+    s.mount();
+    const depth = kit.nav.stack.length;
+    s.onDonePress();
+    s.onDonePress();
+    await until(() => kit.nav.stack.length > depth);
+    await s.enableLocationPermission();
+    expect(kit.nav.stack.map((p) => p.name).slice(depth)).toEqual([
+      'scanBluetoothDevices',
+      'scanBluetoothDevices',
+    ]);
   });
 
   it.each([

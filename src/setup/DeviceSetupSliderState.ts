@@ -59,6 +59,8 @@ export class DeviceSetupSliderState extends PageState<DeviceSetupSliderProps> {
   isOldDeviceIdValidated = false;
   isNewDeviceIdValidated = false;
   isVerifyingNewDeviceId = false;
+  /** A replacement request is under way: the done button waits for its answer. */
+  isReplacing = false;
   lastMessage = '';
   /** The step shown, counted from 0. */
   tab = 0;
@@ -290,6 +292,9 @@ export class DeviceSetupSliderState extends PageState<DeviceSetupSliderProps> {
   }
 
   replaceDevc(): void {
+    // A second press would record the replacement again, and the service's refusal of the repeat
+    // would read as a failure of the one that was done.
+    if (this.isReplacing) return;
     const l = AppLocalizations.of();
     const failure = !filterString(this.remarkController.text)
       ? l.enterCommentForReplaceDevice
@@ -300,8 +305,9 @@ export class DeviceSetupSliderState extends PageState<DeviceSetupSliderProps> {
       return;
     }
     const utc = formatLocalDateTimeToUTC(localDateTimeText(platform().clock.now()));
-    this.latest(
-      'replace',
+    this.setState(() => (this.isReplacing = true));
+    const settled = () => this.setState(() => (this.isReplacing = false));
+    this.alive(
       replacement.replaceDevice(
         this.oldDeviceIdController.text,
         this.newDeviceIdController.text,
@@ -312,6 +318,7 @@ export class DeviceSetupSliderState extends PageState<DeviceSetupSliderProps> {
       ),
     ).then(
       () => {
+        settled();
         this.goToTab(0);
         this.newDeviceIdController.clear();
         this.oldDeviceIdController.clear();
@@ -319,6 +326,7 @@ export class DeviceSetupSliderState extends PageState<DeviceSetupSliderProps> {
         this.bar(l.success, l.successReplacingDevice, BarDuration.default);
       },
       (e) => {
+        settled();
         const serverIssue = () => this.bar(l.error, l.serverExperiencingIssues, BarDuration.default);
         this.failed(e, {
           REQ_PARAMS_MISSING: serverIssue,

@@ -193,8 +193,24 @@ describe('choosing the toilet in device mode', () => {
     void s.next();
     expect(topPage()).toMatchObject({
       name: 'DeviceMapping',
-      props: { entityLocnID: 'T7001', userID: ENGINEER },
+      props: { entityLocnID: 'T7001', toiletName: 'Sitabuldi Toilet', userID: ENGINEER },
     });
+  });
+
+  it('a toilet chosen, then another with devices declined: Next maps to nothing the card does not show', async () => {
+    const s = await opened(true);
+    s.markerTapped('T7001');
+    s.markerTapped('T7002');
+    await until(() => kit.nav.openDialogs.length === 1);
+    kit.nav.closeDialog(kit.nav.openDialogs[0].id, false);
+    await until(() => kit.nav.openDialogs.length === 0);
+    expect(s.toiletCard?.values.name).toBe('Dharampeth Toilet');
+    expect(s.nextShown).toBe(false);
+    s.markerTapped('T7002');
+    await until(() => kit.nav.openDialogs.length === 1);
+    kit.nav.closeDialog(kit.nav.openDialogs[0].id, true);
+    await until(() => topPage().name === 'DeviceMapping');
+    expect(topPage().props).toMatchObject({ entityLocnID: 'T7002', toiletName: 'Dharampeth Toilet' });
   });
 
   it.each([

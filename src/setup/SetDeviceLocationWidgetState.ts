@@ -122,6 +122,8 @@ export class SetDeviceLocationWidgetState extends PageState<
   toiletListRequest: ToiletListRequest | undefined;
   toiletCard: ToiletCard | undefined;
   mappingEntityLocnID: string | undefined;
+  /** The name of the toilet `mappingEntityLocnID` stands for: the mapping page names it. */
+  mappingToiletName = '';
   selectedEntityLocnID: string | undefined;
   cardAddress = '';
   /** Set when the phone's position could not be had: the page says so instead of waiting for good. */
@@ -296,10 +298,20 @@ export class SetDeviceLocationWidgetState extends PageState<
       this.setState(() => {
         this.selectedPosition = position;
         this.mappingEntityLocnID = row.EntityLocnID;
+        this.mappingToiletName = row.Name;
       });
       return;
     }
-    void this.mapMultipleDevicesDialog({ locationID: row.EntityLocnID }, position.lat, position.lon);
+    // The card now shows this toilet: an earlier choice must not stay behind Next while it asks.
+    this.setState(() => {
+      this.mappingEntityLocnID = undefined;
+      this.mappingToiletName = '';
+    });
+    void this.mapMultipleDevicesDialog(
+      { locationID: row.EntityLocnID, name: row.Name },
+      position.lat,
+      position.lon,
+    );
   }
 
   // ---- Card and dialog ----
@@ -308,7 +320,11 @@ export class SetDeviceLocationWidgetState extends PageState<
     this.setState(() => (this.toiletCard = { values, lat, lon }));
   }
 
-  async mapMultipleDevicesDialog(values: Pick<ToiletCardValues, 'locationID'>, lat: number, lon: number) {
+  async mapMultipleDevicesDialog(
+    values: Pick<ToiletCardValues, 'locationID' | 'name'>,
+    lat: number,
+    lon: number,
+  ) {
     const yes = await askMappingQuestion(this.navigator, {
       title: MULTIPLE_DEVICES_TITLE,
       text: MULTIPLE_DEVICES_TEXT,
@@ -318,9 +334,14 @@ export class SetDeviceLocationWidgetState extends PageState<
     this.setState(() => {
       this.selectedPosition = { lat, lon };
       this.mappingEntityLocnID = values.locationID;
+      this.mappingToiletName = values.name;
     });
     void this.navigator.push(
-      mappingPage.deviceMapping({ entityLocnID: values.locationID, userID: this.props.userID }),
+      mappingPage.deviceMapping({
+        entityLocnID: values.locationID,
+        toiletName: values.name,
+        userID: this.props.userID,
+      }),
       { name: 'DeviceMapping' },
     );
   }
@@ -384,7 +405,11 @@ export class SetDeviceLocationWidgetState extends PageState<
     try {
       result = this.props.mapDevice
         ? await this.navigator.push(
-            mappingPage.deviceMapping({ entityLocnID: this.mappingEntityLocnID!, userID: this.props.userID }),
+            mappingPage.deviceMapping({
+              entityLocnID: this.mappingEntityLocnID!,
+              toiletName: this.mappingToiletName,
+              userID: this.props.userID,
+            }),
             { name: 'DeviceMapping' },
           )
         : await this.navigator.push(

@@ -51,60 +51,72 @@ function Body({ s }: { s: WifiSetupFormState }) {
   const busy = s.saveState !== 'idle';
   return (
     <PullToRefresh onRefresh={s._refreshWiFiSetupScreen}>
-      <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ px: 2, pb: 4 }}>
-        {/* A new list starts the wheel again at its first name, as the controller does. */}
-        <FormDropdown
-          key={s.ssidListNumber}
-          label={l.ssid}
-          controller={s.ssidController}
-          items={s.ssidItems}
-        />
-        <FieldRow>
-          <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1 }}>
-            <Box sx={{ flex: 1 }}>
-              {customTextField(l.ssidPassword, s.obscurePassword, s.passwordController, true, {
-                autoComplete: 'off',
-              })}
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => e.preventDefault()}
+        aria-busy={busy}
+        sx={{ px: 2, pb: 4 }}
+      >
+        {/* While the device takes the settings and until the hub follows, nothing on the form may
+            change: what the device holds would no longer be what the form shows. */}
+        <Box component="fieldset" disabled={busy} sx={lockedFields}>
+          {/* A new list starts the wheel again at its first name, as the controller does. */}
+          <FormDropdown
+            key={s.ssidListNumber}
+            label={l.ssid}
+            controller={s.ssidController}
+            items={s.ssidItems}
+          />
+          <FieldRow>
+            <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1 }}>
+              <Box sx={{ flex: 1 }}>
+                {customTextField(l.ssidPassword, s.obscurePassword, s.passwordController, true, {
+                  autoComplete: 'off',
+                })}
+              </Box>
+              <Button onClick={s.showHidePassword} sx={{ color: LINK_BLUE, fontWeight: 700, minHeight: 44 }}>
+                {s.passwordButtonLabel}
+              </Button>
             </Box>
-            <Button onClick={s.showHidePassword} sx={{ color: LINK_BLUE, fontWeight: 700, minHeight: 44 }}>
-              {s.passwordButtonLabel}
-            </Button>
-          </Box>
-        </FieldRow>
-        {details && (
-          <>
-            <FieldRow>{customTextField(l.deviceName, false, s.deviceNameController, true)}</FieldRow>
-            <FieldRow>{customEmailTextField(l.email, s.emailController)}</FieldRow>
-            <FieldRow>{customEmailTextField(l.reEnterEmail, s.reEnterEmailController)}</FieldRow>
-            <FieldRow>{customAlphaNumericTextFieldWithSize(l.pincode, s.pinCodeController)}</FieldRow>
-            <FormDropdown label={l.roomType} controller={s.roomTypeController} items={s.roomTypeItems} />
-            <FormDropdown
-              label={l.deviceType}
-              controller={s.deviceTypeController}
-              items={s.deviceTypeItems}
-            />
-            {s.isPeopleCounter && (
-              <>
-                <FormDropdown
-                  label={l.toiletSection}
-                  controller={s.toiletSectionController}
-                  items={s.toiletSectionItems}
-                />
+          </FieldRow>
+          {details && (
+            <>
+              <FieldRow>{customTextField(l.deviceName, false, s.deviceNameController, true)}</FieldRow>
+              <FieldRow>{customEmailTextField(l.email, s.emailController)}</FieldRow>
+              <FieldRow>{customEmailTextField(l.reEnterEmail, s.reEnterEmailController)}</FieldRow>
+              <FieldRow>{customAlphaNumericTextFieldWithSize(l.pincode, s.pinCodeController)}</FieldRow>
+              <FormDropdown label={l.roomType} controller={s.roomTypeController} items={s.roomTypeItems} />
+              <FormDropdown
+                label={l.deviceType}
+                controller={s.deviceTypeController}
+                items={s.deviceTypeItems}
+              />
+              {s.isPeopleCounter && (
+                <>
+                  <FormDropdown
+                    label={l.toiletSection}
+                    controller={s.toiletSectionController}
+                    items={s.toiletSectionItems}
+                  />
+                  <FieldRow>
+                    {customAlphaNumericTextFieldWithSize(l.numberOfToilets, s.seatsController)}
+                  </FieldRow>
+                </>
+              )}
+              {s.isWaterLevel && (
                 <FieldRow>
-                  {customAlphaNumericTextFieldWithSize(l.numberOfToilets, s.seatsController)}
+                  {customAlphaNumericTextFieldWithSize(l.tankVolume, s.tankVolumeController)}
                 </FieldRow>
-              </>
-            )}
-            {s.isWaterLevel && (
-              <FieldRow>{customAlphaNumericTextFieldWithSize(l.tankVolume, s.tankVolumeController)}</FieldRow>
-            )}
-            {(s.isWaterLevel || s.isSepticTankLevel) && (
-              <FieldRow>
-                {customAlphaNumericTextFieldWithSize(l.tankDistance, s.tankHeightController)}
-              </FieldRow>
-            )}
-          </>
-        )}
+              )}
+              {(s.isWaterLevel || s.isSepticTankLevel) && (
+                <FieldRow>
+                  {customAlphaNumericTextFieldWithSize(l.tankDistance, s.tankHeightController)}
+                </FieldRow>
+              )}
+            </>
+          )}
+        </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, mt: 2 }}>
           <Button
             variant="contained"
@@ -122,11 +134,28 @@ function Body({ s }: { s: WifiSetupFormState }) {
               <Typography sx={{ fontSize: 15 }}>{l.savingDeviceDetails}</Typography>
             </Box>
           )}
+          {/* Taken: the bar says so; the form waits for the hub to follow. */}
+          {s.saveState === 'saved' && (
+            <CircularProgress
+              size={18}
+              aria-label={l.strOnlyWifiSetupMsgReceivedByDevice}
+              sx={{ color: GREEN_TEXT }}
+            />
+          )}
         </Box>
       </Box>
     </PullToRefresh>
   );
 }
+
+/** A plain fieldset; when disabled, the dropdowns (opened from their box, not an input) stay shut too. */
+const lockedFields = {
+  border: 0,
+  p: 0,
+  m: 0,
+  minWidth: 0,
+  '&:disabled [data-testid="custom-dropdown"]': { pointerEvents: 'none', opacity: 0.6 },
+} as const;
 
 const greenButton = {
   bgcolor: GREEN_TEXT,

@@ -125,8 +125,8 @@ describe('the network list answer', () => {
   const utf8 = (s: string) => new TextEncoder().encode(s);
   const cases = [
     { name: 'a comma after every name', bytes: utf8('Home,Office,'), expected: ['Home', 'Office'] },
-    { name: 'no comma after the last name', bytes: utf8('Home,Office'), expected: ['Home', 'Office'] },
-    { name: 'one name without a comma', bytes: utf8('Home'), expected: ['Home'] },
+    { name: 'a list cut short after a comma', bytes: utf8('Home,Office,Ne'), expected: ['Home', 'Office'] },
+    { name: 'one name without a comma', bytes: utf8('Home'), expected: [] },
     { name: 'UTF-8 names', bytes: utf8('Café ☕,Müller 5G,'), expected: ['Café ☕', 'Müller 5G'] },
     {
       name: 'bytes that are no UTF-8 read one per byte',

@@ -24,7 +24,12 @@ afterEach(async () => {
 /** The form over the pages that opened it (walkthrough, scan, authentication), with a live link. */
 async function open(
   setupMode: string,
-  { name = 'PZR_PFC2004', faults = [] as MonitorFault[], networks = ['Café ☕', 'Office'] } = {},
+  {
+    name = 'PZR_PFC2004',
+    faults = [] as MonitorFault[],
+    networks = ['Café ☕', 'Office'],
+    deviceName = undefined as string | undefined,
+  } = {},
 ) {
   monitor = new SimulatedMonitor({
     name,
@@ -56,7 +61,13 @@ async function open(
     setBackHandler: (h) => nav.setBackHandler(id, h),
   };
   const s = new WifiSetupFormForBTState({
-    bluetoothDevice: { device, advertisedName: name, connectable: true, rssi: -50, timeStamp: 0 },
+    bluetoothDevice: {
+      device: deviceName === undefined ? device : { ...device, name: deviceName },
+      advertisedName: name,
+      connectable: true,
+      rssi: -50,
+      timeStamp: 0,
+    },
     openerContext: nav,
     deviceName: '',
     userID: OWNER,
@@ -268,6 +279,60 @@ describe('the Bluetooth set-up form', () => {
     await until(() => monitor.settings.restarted);
     expect(monitor.settings.packet2?.ToiletID).toBe('N1003');
     expect(created).not.toBe('N1003');
+  });
+
+  it('a failed second creation leaves the first toilet both shown and sent', async () => {
+    const { s } = await open('DeviceTree', { name: 'PZR_PZR9001' });
+    await until(() => s.ownedToiletItems.length > 0);
+    s.toiletChoiceController.text = l.defineNewToiletForDropdown;
+    s.newToiletNameController.text = 'Baner Toilet';
+    s.addNewToiletSection();
+    await until(() => s.ownedToiletItems[0] === 'Baner Toilet');
+    const first = s.latestTreeNodeID;
+
+    kit.standin.scripts.push({ path: 'wclient/addEditRmvNodeOfTree', code: 'SQL_ERROR' });
+    s.newToiletNameController.text = 'Aundh Toilet';
+    s.addNewToiletSection();
+    await until(() => kit.bars.length > 0);
+    expect(s.addedToiletNodeController.text).toBe('Baner Toilet');
+    s.passwordController.text = 'pw';
+    s.deviceNameController.text = 'Lobby';
+    s.pinCodeController.text = '411045';
+    s.seatsController.text = '4';
+    s.validateDeviceAndSSIDDetails();
+    await until(() => monitor.settings.restarted);
+    expect(monitor.settings.packet2?.ToiletID).toBe(first);
+    expect(first).toMatch(/./);
+  });
+
+  it('a creation whose reply was lost is found on the retry, not made twice', async () => {
+    const { s } = await open('DeviceTree', { name: 'PZR_PZR9001' });
+    await until(() => s.ownedToiletItems.length > 0);
+    s.toiletChoiceController.text = l.defineNewToiletForDropdown;
+    kit.standin.scripts.push({ path: 'wclient/addEditRmvNodeOfTree', lostReply: true });
+    s.newToiletNameController.text = 'Kothrud Community Toilet';
+    s.addNewToiletSection();
+    await until(() => kit.bars.length > 0);
+    expect(kit.bars.at(-1)?.message).toBe(l.genericErrorMessage);
+    expect(s.addedToiletNodeController.text).toBe('');
+
+    s.addNewToiletSection();
+    await until(() => s.ownedToiletItems.length === 3);
+    expect(s.addedToiletNodeController.text).toBe('Kothrud Community Toilet');
+    expect(kit.requestsTo('wclient/addEditRmvNodeOfTree')).toHaveLength(1);
+    const named = s.ownedToiletRows.filter((r) => r.ParentNodeDispName === 'Kothrud Community Toilet');
+    // The demo owner already has one toilet of that name: the new one is the other.
+    expect(named).toHaveLength(2);
+    expect(s.latestTreeNodeID).toBe(named.find((r) => r.NodeId !== 'N1003')?.NodeId);
+  });
+
+  it('takes the device id from the advertised name, not from the name the link reports', async () => {
+    const { s } = await open('DeviceTree', { name: 'PZR_PFC2004', deviceName: 'ESP32 BLE' });
+    await until(() => s.deviceType !== '');
+    expect(s.platformName).toBe('PZR_PFC2004');
+    expect(kit.requestsTo('wclient/getRelevantDeviceModelInfo').map((r) => r.body)).toEqual([
+      '{"DeviceIDArr":["PFC2004"]}',
+    ]);
   });
 
   it('refuses a packet too long for one write before sending, naming the field', async () => {

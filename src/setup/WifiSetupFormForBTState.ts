@@ -80,6 +80,10 @@ export class WifiSetupFormForBTState extends PageState<DevicePageArgs> {
   addedToiletName = '';
   /** A toilet is being created: a second "Add" meanwhile would create it twice. */
   creatingToilet = false;
+  /** The owned toilets have been read once (an empty list included). */
+  private toiletsLoaded = false;
+  /** A creation that got no answer, with the node ids known before it. */
+  private unconfirmedToilet?: { name: string; known: Set<unknown> };
   private handle?: PageHandle;
   private central?: Promise<BleCentral>;
 
@@ -216,6 +220,7 @@ export class WifiSetupFormForBTState extends PageState<DevicePageArgs> {
   async getUserOwnedToilets(): Promise<void> {
     try {
       const rows = await this.latest('toilets', service.getTreeInfo(this.props.userID));
+      this.toiletsLoaded = true;
       if (rows.length === 0) return;
       this.setState(() => {
         this.ownedToiletRows = rows;
@@ -247,34 +252,54 @@ export class WifiSetupFormForBTState extends PageState<DevicePageArgs> {
   };
 
   /**
-   * The toilet shows as added only once the service has confirmed it with its node id, and the id of
-   * an earlier creation never stands in for a later one.
+   * The toilet shows as added only once the service has confirmed it with its node id. The box and
+   * the id sent by SAVE change together, so a failed later creation leaves both on the earlier toilet.
    */
   async createNewToiletNode(name: string): Promise<void> {
-    this.setState(() => {
-      this.latestTreeNodeID = undefined;
-      this.creatingToilet = true;
-    });
+    this.setState(() => (this.creatingToilet = true));
     try {
-      const id = await this.latest('newToilet', service.addNewToiletNode(this.props.userID, name));
-      this.creatingToilet = false;
+      // A creation whose reply was lost may have happened: look before creating the name again.
+      const unconfirmed = this.unconfirmedToilet?.name === name ? this.unconfirmedToilet : undefined;
+      if (unconfirmed) {
+        const rows = await this.latest('newToilet', service.getTreeInfo(this.props.userID));
+        const made = rows.findLast((r) => r.ParentNodeDispName === name && !unconfirmed.known.has(r.NodeId));
+        this.unconfirmedToilet = undefined;
+        if (made && typeof made.NodeId === 'string' && made.NodeId !== '')
+          return this.added(name, made.NodeId);
+      }
+      const known = new Set(
+        this.toiletsLoaded
+          ? this.ownedToiletRows.map((r) => r.NodeId)
+          : (await this.latest('newToilet', service.getTreeInfo(this.props.userID))).map((r) => r.NodeId),
+      );
+      const id = await this.latest('newToilet', service.addNewToiletNode(this.props.userID, name)).catch(
+        (e: unknown) => {
+          if (!knownFailure(e)) this.unconfirmedToilet = { name, known };
+          throw e;
+        },
+      );
       if (id === '') {
         console.log('No node id in the reply of the new toilet');
-        this.setState();
+        this.setState(() => (this.creatingToilet = false));
         return this.bar(this.l.error, this.l.serverExperiencingIssues);
       }
-      this.setState(() => {
-        this.latestTreeNodeID = id;
-        this.createdToiletName = name;
-        this.addedToiletName = name;
-        this.addedToiletNodeController.text = name;
-        if (this.newToiletNameController.text === name) this.newToiletNameController.clear();
-      });
-      await this.getUserOwnedToilets();
+      await this.added(name, id);
     } catch (e) {
       this.setState(() => (this.creatingToilet = false));
       this.serviceFailed(e, 'Either network error or Unknown error. 1', { always: true });
     }
+  }
+
+  private async added(name: string, id: string): Promise<void> {
+    this.setState(() => {
+      this.creatingToilet = false;
+      this.latestTreeNodeID = id;
+      this.createdToiletName = name;
+      this.addedToiletName = name;
+      this.addedToiletNodeController.text = name;
+      if (this.newToiletNameController.text === name) this.newToiletNameController.clear();
+    });
+    await this.getUserOwnedToilets();
   }
 
   /**
@@ -460,6 +485,10 @@ export class WifiSetupFormForBTState extends PageState<DevicePageArgs> {
     this.leave(2);
   }
 }
+
+/** The service's own refusals: a creation refused with one of them did not happen. */
+const knownFailure = (e: unknown): boolean =>
+  ['REQ_PARAMS_MISSING', 'SQL_ERROR', ...SESSION_ENDING_CODES].includes(failureText(e));
 
 /** No text of the language table says this; it names the field by its label. */
 export const tooLongMessage = (label: string): string =>

@@ -79,16 +79,16 @@ describe('what SAVE sends', () => {
     query: string;
   }[] = [
     {
-      name: 'device profile: the Wi-Fi with the prefilled details in the general form',
+      name: 'device profile: the Wi-Fi with the prefilled details, leaving the room type to the device',
       args: { setupMode: 'DeviceProfile', deviceName: 'Lobby', installPostalID: '411001' },
       fill: (s) => (s.passwordController.text = 'pw'),
-      query: `SSID=Office&Password=pw&DeviceName=Lobby&${tail}&Pincode=411001&RoomType=Hall&IsGsmDevice=false`,
+      query: `SSID=Office&Password=pw&DeviceName=Lobby&${tail}&Pincode=411001&IsGsmDevice=false`,
     },
     {
       name: 'device profile: an empty hidden name and a missing pin code do not block the save',
       args: { setupMode: 'DeviceProfile', installPostalID: null as unknown as string },
       fill: (s) => (s.passwordController.text = 'pw'),
-      query: `SSID=Office&Password=pw&DeviceName=&${tail}&Pincode=&RoomType=Hall&IsGsmDevice=false`,
+      query: `SSID=Office&Password=pw&DeviceName=&${tail}&Pincode=&IsGsmDevice=false`,
     },
     {
       name: 'user profile: a people counter with the chosen network, section and seats',

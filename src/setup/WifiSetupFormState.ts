@@ -202,7 +202,10 @@ export class WifiSetupFormState extends PageState<WifiSetupFormArgs> {
       email: this.emailController.text,
       reEnterEmail: this.reEnterEmailController.text,
       pinCode: this.pinCodeController.text,
-      roomType: englishValue(this.roomTypeValues, this.roomTypeController.text) ?? '',
+      // The profile's road shows no room type: the form's default must not overwrite the device's.
+      roomType: this.detailsShown
+        ? (englishValue(this.roomTypeValues, this.roomTypeController.text) ?? '')
+        : null,
       deviceType: this.detailsShown ? type : 'PZR',
       toiletSection: englishValue(this.toiletSectionValues, this.toiletSectionController.text) ?? '',
       seats: this.seatsController.text,

@@ -23,8 +23,11 @@ export interface AccessPointDetails {
   email: string;
   reEnterEmail: string;
   pinCode: string;
-  /** "Hall", "Bedroom", "Kitchen", "Lab" or "Toilet"; "" when the shown text had no English value. */
-  roomType: string;
+  /**
+   * "Hall", "Bedroom", "Kitchen", "Lab" or "Toilet"; "" when the shown text had no English value;
+   * null to leave the device's own room type as it is (the key is then not sent).
+   */
+  roomType: string | null;
   /** "PFC", "WLI" and "STLI" add their keys; any other text is the general monitor. */
   deviceType: string;
   /** "Men" or "Women"; "" as for the room type. */
@@ -98,7 +101,7 @@ export function saveQuery(d: AccessPointDetails): string {
     ['EmailID', d.email.trim().toLowerCase()],
     ['ReEnterEmailID', d.reEnterEmail.trim().toLowerCase()],
     ['Pincode', d.pinCode],
-    ['RoomType', d.roomType],
+    ...(d.roomType === null ? [] : [['RoomType', d.roomType] as [string, string]]),
     ...typeKeys(d),
   ];
   return [

@@ -30,9 +30,9 @@ export function findCharacteristic(services: BleService[], service: string, char
 
 /**
  * The network list as the firmware sends it: UTF-8 names (one character per byte only when the
- * bytes are no valid UTF-8, as older firmware may send Latin-1), separated by commas. A final comma
- * is optional: only an empty last piece is dropped, so no real name is lost. Undefined for the
- * error answers.
+ * bytes are no valid UTF-8, as older firmware may send Latin-1), each followed by a comma. What
+ * follows the last comma is not a name: a device that cuts its answer at the size of one read
+ * leaves a fragment there. Undefined for the error answers.
  */
 export function decodeNetworkList(bytes: Uint8Array): string[] | undefined {
   let text: string;
@@ -42,9 +42,7 @@ export function decodeNetworkList(bytes: Uint8Array): string[] | undefined {
     text = bytesToText(bytes);
   }
   if (text === '' || text === SSID_LIST_ISSUE) return undefined;
-  const pieces = text.split(',');
-  if (pieces.at(-1) === '') pieces.pop();
-  return pieces;
+  return text.split(',').slice(0, -1);
 }
 
 /** Runs the steps of one exchange; a link that drops at any step ends it at once with an error. */

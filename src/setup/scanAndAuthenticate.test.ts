@@ -193,6 +193,15 @@ describe('the authentication page', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('opens no form over a page that came on top while the answer was awaited, and lets the device go', async () => {
+    const { names, m } = await open();
+    await vi.advanceTimersByTimeAsync(500);
+    void nav.push(() => null as never, { name: 'other' });
+    await vi.advanceTimersByTimeAsync(600);
+    expect(names().slice(-2)).toEqual(['authenticateDevice', 'other']);
+    expect(m.isConnected).toBe(false);
+  });
+
   it('back while waiting lets the device go and closes exactly one page', async () => {
     const { s, m, names } = await open();
     expect(nav.back()).toBe(true);

@@ -38,10 +38,22 @@ describe('toilet rows', () => {
 
   it.each([
     { name: 'a position sent as a number', bad: { Lat: 18.5 } },
+    { name: 'no position', bad: { Lat: undefined } },
+    { name: 'a null name', bad: { Name: null } },
     { name: 'no id', bad: { EntityLocnID: undefined } },
     { name: 'a model id that is a text', bad: { ModelID: '103' } },
-  ])('refuse $name', ({ bad }) => {
+  ])('leave out a row with $name and keep the sound ones, but refuse a list of only such rows', ({ bad }) => {
+    const sound = { ...row, EntityLocnID: 'T3002' };
+    expect(decodeToiletRows([row, { ...row, ...bad }, sound]).map((r) => r.EntityLocnID)).toEqual([
+      'T3001',
+      'T3002',
+    ]);
     expect(() => decodeToiletRows([{ ...row, ...bad }])).toThrow(MalformedReply);
+  });
+
+  it('refuse a list that is none, and read an empty one as no toilets', () => {
+    expect(() => decodeToiletRows({ row })).toThrow(MalformedReply);
+    expect(decodeToiletRows([])).toEqual([]);
   });
 
   it.each([

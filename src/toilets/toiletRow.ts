@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { decodeWith } from '../shell/reply';
+import { decodeWith, MalformedReply } from '../shell/reply';
 
 /**
  * One toilet (an entity location) as the toilet lists send it: one row per device mapped to the
@@ -52,11 +52,22 @@ export const ToiletRowSchema = z.object({
 });
 
 /**
- * The toilet rows of a list reply (`retreivedDevicesInfo`), or a MalformedReply. Address parts that
- * a list leaves out read as "" (`Address2` keeps its null, which the address text skips).
+ * The toilet rows of a list reply (`retreivedDevicesInfo`). Address parts that a list leaves out read
+ * as "" (`Address2` keeps its null, which the address text skips). A row that cannot be used (no name,
+ * no position) is left out rather than costing every sound toilet its place; a list that is not one,
+ * or whose rows are all unusable, is a MalformedReply.
  */
 export function decodeToiletRows(value: unknown): ToiletRow[] {
-  return decodeWith(z.array(ToiletRowSchema), value).map((r) => ({
+  const items = decodeWith(z.array(z.unknown()), value);
+  const rows = items.flatMap((item) => {
+    const r = ToiletRowSchema.safeParse(item);
+    return r.success ? [r.data] : [];
+  });
+  if (rows.length < items.length) {
+    console.log(`Toilet rows left out as unusable: ${items.length - rows.length} of ${items.length}`);
+    if (rows.length === 0) throw new MalformedReply('retreivedDevicesInfo: no usable row');
+  }
+  return rows.map((r) => ({
     EntityLocnID: r.EntityLocnID,
     Name: r.Name,
     EntityType: r.EntityType,

@@ -53,9 +53,10 @@ export interface AccessPointFace {
   close(): Promise<void>;
 }
 
-// The save's keys in the order the app sends them; the type keys may each be absent.
-const REQUIRED_KEYS = ['SSID', 'Password', 'DeviceName', 'EmailID', 'ReEnterEmailID', 'Pincode', 'RoomType'];
-const TYPE_KEYS = ['ToiletSection', 'SeatsInToilet', 'TankVolume', 'TankDistance'];
+// The save's keys in the order the app sends them; the room type (left as it is when absent) and
+// the type keys may each be absent.
+const REQUIRED_KEYS = ['SSID', 'Password', 'DeviceName', 'EmailID', 'ReEnterEmailID', 'Pincode'];
+const TYPE_KEYS = ['RoomType', 'ToiletSection', 'SeatsInToilet', 'TankVolume', 'TankDistance'];
 const KNOWN_KEYS = new Set([...REQUIRED_KEYS, ...TYPE_KEYS, 'IsGsmDevice']);
 
 /**
@@ -93,7 +94,7 @@ export function storeSave(monitor: SimulatedMonitor, values: Record<string, stri
   monitor.settings.packet2 = {
     CurrentPacket: '2',
     PinCode: values.Pincode,
-    RoomType: values.RoomType,
+    RoomType: optional('RoomType'),
     ToiletSection: optional('ToiletSection'),
     SeatsInToilet: optional('SeatsInToilet'),
     ToiletID: null,

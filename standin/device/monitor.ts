@@ -50,7 +50,9 @@ export type MonitorFault =
   | 'refusePacket2'
   | 'disconnectOnWrite'
   | 'failNextRead'
-  | 'noRestartCharacteristic';
+  | 'noRestartCharacteristic'
+  /** The network list cut at the size of one read, mid-name, as some firmware sends it. */
+  | 'cutNetworkList';
 
 export interface MonitorOptions {
   /** The advertised name, "PZR_" and the device id. */
@@ -212,6 +214,10 @@ export class SimulatedMonitor {
       case NETWORK_LIST_CHARACTERISTIC:
         if (!this.authenticated || text !== GET_SSID_LIST || this.faults.has('networkListIssue'))
           return SSID_LIST_ISSUE;
+        if (this.faults.has('cutNetworkList'))
+          return bytesToText(
+            textToBytes(this.networks.map((n) => `${n},`).join('')).slice(0, MAX_VALUE_BYTES),
+          );
         return networkListAnswer(this.networks);
       case DEVICE_DETAILS_CHARACTERISTIC:
         return this.takePacket(value);

@@ -54,7 +54,7 @@ describe('stand-in web service', () => {
     expect(await broken.json()).toEqual({ code: 'REQ_PARAMS_MISSING' });
   });
 
-  it('takes scripted answers through the control interface: code, broken body, delay, dropped connection', async () => {
+  it('takes scripted answers through the control interface: code, broken body, delay, dropped connection, lost reply', async () => {
     const script = (sc: object) =>
       fetch(`${base}/__control/script`, { method: 'POST', body: JSON.stringify(sc) });
     const path = 'wclient/getAppCurrentVersionIfAvailable';
@@ -63,6 +63,7 @@ describe('stand-in web service', () => {
     await script({ path, body: '{"code":', status: 500 });
     await script({ path, code: 'SUCCESS', delayMs: 300 });
     await script({ path, drop: true });
+    await script({ path, lostReply: true });
 
     expect(await (await post(path, body)).json()).toEqual({ code: 'SQL_ERROR' });
     const broken = await post(path, body);
@@ -71,11 +72,12 @@ describe('stand-in web service', () => {
     expect(await (await post(path, body)).json()).toEqual({ code: 'SUCCESS' });
     expect(Date.now() - t0).toBeGreaterThanOrEqual(280);
     await expect(post(path, body)).rejects.toThrow();
+    expect(await (await post(path, body)).text()).toBe('{"code":');
     // Scripts are used up: the operation answers for itself again.
     expect((await (await post(path, body)).json()).code).toBe('SUCCESS');
 
     const recorded = (await (await fetch(`${base}/__control/requests`)).json()) as unknown[];
-    expect(recorded).toHaveLength(5);
+    expect(recorded).toHaveLength(6);
   });
 
   it('offers no control interface unless asked to', async () => {

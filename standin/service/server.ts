@@ -54,6 +54,11 @@ export interface Script {
   delayMs?: number;
   /** Close the connection without answering. */
   drop?: boolean;
+  /**
+   * Carry the operation out, then send only the first bytes of its reply (the rest lost on the way).
+   * A connection closed without any answer would not do: a browser sends the request again by itself.
+   */
+  lostReply?: boolean;
   /** How many calls the script covers; default 1, 0 means every call until cleared. */
   times?: number;
 }
@@ -253,7 +258,10 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     }
     if (op.required?.some((m) => body?.[m] === undefined)) return answer({ code: 'REQ_PARAMS_MISSING' });
     try {
-      return answer(await op.handle(ctx));
+      const result = await op.handle(ctx);
+      if (script?.lostReply)
+        return reply.status(200).type('application/json').send(JSON.stringify(result).slice(0, 8));
+      return answer(result);
     } catch (e) {
       req.log.error(e);
       return answer({ code: 'SQL_ERROR' });
@@ -411,8 +419,13 @@ function readScript(body: unknown): Script | string {
   const b = jsonObject(body);
   if (!b) return 'expected a script object';
   if (typeof b.path !== 'string' || b.path === '') return 'a script needs the operation path as text';
-  if (!optional(b.code, 'string') || !optional(b.body, 'string') || !optional(b.drop, 'boolean'))
-    return 'code and body are texts, drop is true or false';
+  if (
+    !optional(b.code, 'string') ||
+    !optional(b.body, 'string') ||
+    !optional(b.drop, 'boolean') ||
+    !optional(b.lostReply, 'boolean')
+  )
+    return 'code and body are texts, drop and lostReply are true or false';
   if (!count(b.status, 100, 599)) return 'status is an HTTP status';
   if (!count(b.delayMs, 0, 600_000)) return 'delayMs is a whole number of milliseconds up to ten minutes';
   if (!count(b.times, 0, 1_000_000)) return 'times is a whole number, 0 for every call';
