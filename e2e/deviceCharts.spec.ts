@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { chartRequest, choose, openCharts, tapChart } from './deviceChartsSteps';
+import { chartPixels, chartRequest, choose, openCharts, tapChart } from './deviceChartsSteps';
 
 // West of UTC by three and a half hours: the offset the service reads must come out as "-03:30".
 test.use({ viewport: { width: 1280, height: 800 }, timezoneId: 'America/St_Johns' });
@@ -28,10 +28,14 @@ test('the owner charts a device by period, parameter and graph type, reads a bar
   );
   const legend = charts.getByTestId('chart-legend');
   await expect(legend.getByRole('button')).not.toHaveCount(0);
+  // The default bar graph: the bars stand in their band colours, and no tooltip box yet.
+  await expect.poll(async () => (await chartPixels(charts)).band).toBeGreaterThan(2000);
+  expect((await chartPixels(charts)).white).toBe(0);
 
   await tapChart(charts);
   const tooltip = charts.getByTestId('chart-tooltip');
   await expect(tooltip).toHaveText(/^\d+\.\d\d,\n[A-Z][a-z]{2}-\d\d\n\d\d:\d\d$/);
+  await expect.poll(async () => (await chartPixels(charts)).white).toBeGreaterThan(1000);
 
   await choose(page, 'Period To View', 'Weekly');
   expect(await chartRequest(standin, 3)).toMatchObject({ periodToView: 'Weekly', selectedParamType: 'PM25' });
@@ -42,8 +46,12 @@ test('the owner charts a device by period, parameter and graph type, reads a bar
   expect(await chartRequest(standin, 4)).toMatchObject({ periodToView: 'Weekly', selectedParamType: 'TEMP' });
   await choose(page, 'Type of Graph', 'Line Graph');
   expect(await chartRequest(standin, 5)).toMatchObject({ selectedParamType: 'TEMP' });
+  // The line's points in their band colours.
+  await expect.poll(async () => (await chartPixels(charts)).band).toBeGreaterThan(50);
+  expect((await chartPixels(charts)).white).toBe(0);
   await tapChart(charts);
   await expect(tooltip).toHaveText(/^\d+\.\d\d,\n(Sun|Mon|Tue|Wed|Thu|Fri|Sat)\n[A-Z][a-z]{2}-\d\d$/);
+  await expect.poll(async () => (await chartPixels(charts)).white).toBeGreaterThan(1000);
 
   await legend.getByRole('button').first().click();
   const dialog = page.getByRole('dialog');
