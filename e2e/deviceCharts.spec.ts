@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from './fixtures';
 import { chartPixels, chartRequest, choose, openCharts, tapChart } from './deviceChartsSteps';
 
@@ -27,7 +28,19 @@ test('the owner charts a device by period, parameter and graph type, reads a bar
     'UNSPECIFIED',
   );
   const legend = charts.getByTestId('chart-legend');
-  await expect(legend.getByRole('button')).not.toHaveCount(0);
+  // Every chip names its band in a text that reads on its colour.
+  await expect(legend.getByRole('button')).toHaveText([
+    'Good',
+    'Satisfactory',
+    'Moderate',
+    'Unhealthy',
+    'Very Unhealthy',
+  ]);
+  const contrast = await new AxeBuilder({ page })
+    .include('[data-testid="chart-legend"]')
+    .withRules(['color-contrast'])
+    .analyze();
+  expect(contrast.violations.flatMap((v) => v.nodes.map((n) => n.any[0]?.message))).toEqual([]);
   // The default bar graph: the bars stand in their band colours, and no tooltip box yet.
   await expect.poll(async () => (await chartPixels(charts)).band).toBeGreaterThan(2000);
   expect((await chartPixels(charts)).white).toBe(0);
