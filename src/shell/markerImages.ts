@@ -98,3 +98,33 @@ export function loadMarkerImages(): Promise<void> {
   );
   return Promise.all(loads).then(() => undefined);
 }
+
+let preparing: Promise<void> | undefined;
+
+/**
+ * Loads the marker pictures once: the first map that needs them, or an idle moment after the first
+ * screen, starts the work; later calls share it.
+ */
+export function prepareMarkerImages(): Promise<void> {
+  preparing ??= loadMarkerImages().catch((e: unknown) =>
+    console.log('Marker images not loaded: ' + String(e)),
+  );
+  return preparing;
+}
+
+/** A map's code loader that also has the markers' pictures ready by then, so the map opens with them. */
+export function withMarkerImages<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => Promise.all([load(), prepareMarkerImages()]).then(([loaded]) => loaded);
+}
+
+/**
+ * Prepares the marker pictures `delayMs` from now in an idle moment: decoding and re-encoding two
+ * dozen pictures would otherwise weigh on the start and the first screen.
+ */
+export function prepareMarkerImagesWhenIdle(delayMs: number): void {
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => void prepareMarkerImages(), { timeout: delayMs });
+    else void prepareMarkerImages();
+  }, delayMs);
+}
