@@ -6,7 +6,7 @@ import { expect, passCover, test } from './fixtures';
 const LATER =
   /\/assets\/(Home|mapPages|airQualityPages|ratingPages|locationPages|setupPages|DeviceCharts|TermsOfUse|mapLeaflet)-[\w-]+\.(js|css)$/;
 
-test('the sign-in screen arrives without the hub, maps or set-up; signing in fetches the hub then', async ({
+test('the sign-in screen arrives without the hub, maps or set-up; the code of the pages comes in a quiet moment after it, once', async ({
   page,
 }) => {
   const later: string[] = [];
@@ -18,9 +18,12 @@ test('the sign-in screen arrives without the hub, maps or set-up; signing in fet
   await passCover(page);
   await expect(page.getByLabel('Email ID')).toBeVisible();
   expect(later).toEqual([]);
+
+  await page.clock.fastForward(6000);
+  await expect.poll(() => later).toEqual(expect.arrayContaining(['Home', 'mapPages', 'setupPages']));
   await page.getByLabel('Email ID').fill('owner@demo.test');
   await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
   await expect(page.getByTestId('home')).toBeVisible();
-  expect(later).toEqual(['Home']);
+  expect(later.filter((c) => c === 'Home')).toHaveLength(1);
 });

@@ -1,4 +1,5 @@
 import { platform } from '../platform/index';
+import { whenIdleAfter } from './idle';
 import { observable } from './observable';
 
 /** A map marker icon: the map view's own default marker, or a loaded PNG bitmap. */
@@ -122,9 +123,5 @@ export function withMarkerImages<T>(load: () => Promise<T>): () => Promise<T> {
  * dozen pictures would otherwise weigh on the start and the first screen.
  */
 export function prepareMarkerImagesWhenIdle(delayMs: number): void {
-  setTimeout(() => {
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(() => void prepareMarkerImages(), { timeout: delayMs });
-    else void prepareMarkerImages();
-  }, delayMs);
+  whenIdleAfter(delayMs, () => void prepareMarkerImages());
 }

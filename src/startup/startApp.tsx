@@ -5,6 +5,8 @@ import type { PageBuilder } from '../nav/navigator';
 import { app } from '../nav/app';
 import { pages } from '../nav/pages';
 import { platform } from '../platform/index';
+import { prefetchLazyPages } from '../nav/lazyPage';
+import { whenIdleAfter } from '../shell/idle';
 import { prepareMarkerImagesWhenIdle } from '../shell/markerImages';
 import { getSharedPreferenceValue } from '../shell/preferences';
 import { appVersions } from '../shell/versions';
@@ -15,8 +17,8 @@ import { SLIDE_IN_MS } from './slideIn';
 
 /** How long after the cover the languages not chosen wait before they are fetched in an idle moment. */
 const OTHER_LANGUAGES_AFTER_MS = SLIDE_IN_MS + 5000;
-/** Likewise the map markers' pictures, unless a map asks for them first. */
-const MARKER_IMAGES_AFTER_MS = SLIDE_IN_MS + 5000;
+/** Likewise the map markers' pictures, unless a map asks for them first, and the later pages' code. */
+const LATER_WORK_AFTER_MS = SLIDE_IN_MS + 5000;
 
 /** The first screen: the sign-in screen unless a signed-in e-mail is stored (even an empty one). */
 export function firstScreen(email: string | undefined): NextScreen {
@@ -75,8 +77,9 @@ export async function startApp(): Promise<void> {
     name: 'CCoverPage',
   });
   preloadLanguagesWhenIdle(OTHER_LANGUAGES_AFTER_MS);
-  // Maps show the default marker until the pictures arrive.
-  prepareMarkerImagesWhenIdle(MARKER_IMAGES_AFTER_MS);
+  prepareMarkerImagesWhenIdle(LATER_WORK_AFTER_MS);
+  // Fetched ahead, a page opens without a loading step.
+  whenIdleAfter(LATER_WORK_AFTER_MS, prefetchLazyPages);
 
   try {
     await push.initialize();
