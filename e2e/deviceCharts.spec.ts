@@ -1,5 +1,6 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from './fixtures';
-import { chartRequest, choose, openCharts, tapChart } from './deviceChartsSteps';
+import { chartPixels, chartRequest, choose, openCharts, tapChart } from './deviceChartsSteps';
 
 // West of UTC by three and a half hours: the offset the service reads must come out as "-03:30".
 test.use({ viewport: { width: 1280, height: 800 }, timezoneId: 'America/St_Johns' });
@@ -27,11 +28,27 @@ test('the owner charts a device by period, parameter and graph type, reads a bar
     'UNSPECIFIED',
   );
   const legend = charts.getByTestId('chart-legend');
-  await expect(legend.getByRole('button')).not.toHaveCount(0);
+  // Every chip names its band in a text that reads on its colour.
+  await expect(legend.getByRole('button')).toHaveText([
+    'Good',
+    'Satisfactory',
+    'Moderate',
+    'Unhealthy',
+    'Very Unhealthy',
+  ]);
+  const contrast = await new AxeBuilder({ page })
+    .include('[data-testid="chart-legend"]')
+    .withRules(['color-contrast'])
+    .analyze();
+  expect(contrast.violations.flatMap((v) => v.nodes.map((n) => n.any[0]?.message))).toEqual([]);
+  // The default bar graph: the bars stand in their band colours, and no tooltip box yet.
+  await expect.poll(async () => (await chartPixels(charts)).band).toBeGreaterThan(2000);
+  expect((await chartPixels(charts)).white).toBe(0);
 
   await tapChart(charts);
   const tooltip = charts.getByTestId('chart-tooltip');
   await expect(tooltip).toHaveText(/^\d+\.\d\d,\n[A-Z][a-z]{2}-\d\d\n\d\d:\d\d$/);
+  await expect.poll(async () => (await chartPixels(charts)).white).toBeGreaterThan(1000);
 
   await choose(page, 'Period To View', 'Weekly');
   expect(await chartRequest(standin, 3)).toMatchObject({ periodToView: 'Weekly', selectedParamType: 'PM25' });
@@ -42,8 +59,12 @@ test('the owner charts a device by period, parameter and graph type, reads a bar
   expect(await chartRequest(standin, 4)).toMatchObject({ periodToView: 'Weekly', selectedParamType: 'TEMP' });
   await choose(page, 'Type of Graph', 'Line Graph');
   expect(await chartRequest(standin, 5)).toMatchObject({ selectedParamType: 'TEMP' });
+  // The line's points in their band colours.
+  await expect.poll(async () => (await chartPixels(charts)).band).toBeGreaterThan(50);
+  expect((await chartPixels(charts)).white).toBe(0);
   await tapChart(charts);
   await expect(tooltip).toHaveText(/^\d+\.\d\d,\n(Sun|Mon|Tue|Wed|Thu|Fri|Sat)\n[A-Z][a-z]{2}-\d\d$/);
+  await expect.poll(async () => (await chartPixels(charts)).white).toBeGreaterThan(1000);
 
   await legend.getByRole('button').first().click();
   const dialog = page.getByRole('dialog');

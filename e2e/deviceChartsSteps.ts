@@ -44,3 +44,32 @@ export async function tapChart(charts: Locator): Promise<void> {
   await expect(over).toBeVisible();
   await over.click();
 }
+
+/** The band colours bars and points are painted in, as [r, g, b]. */
+const BAND_RGB = [
+  [0x8b, 0x00, 0x00],
+  [0x4c, 0xaf, 0x50],
+  [0x92, 0xd0, 0x50],
+  [0xff, 0xeb, 0x3b],
+  [0xff, 0x98, 0x00],
+  [0xf4, 0x43, 0x36],
+];
+
+/**
+ * What the chart's canvas shows: how many of its pixels are painted in a band colour, and how many
+ * in opaque white (nothing but the tooltip box is white; the canvas is see-through elsewhere).
+ */
+export function chartPixels(charts: Locator): Promise<{ band: number; white: number }> {
+  return charts.locator('.u-wrap canvas').evaluate((canvas: HTMLCanvasElement, bands: number[][]) => {
+    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    let band = 0;
+    let white = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i + 3] !== 255) continue;
+      const [r, g, b] = [data[i], data[i + 1], data[i + 2]];
+      if (r === 255 && g === 255 && b === 255) white++;
+      else if (bands.some(([br, bg, bb]) => br === r && bg === g && bb === b)) band++;
+    }
+    return { band, white };
+  }, BAND_RGB);
+}

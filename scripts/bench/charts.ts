@@ -1,8 +1,8 @@
 /**
  * How long the charts page takes to draw 10,000 points per series in Chromium: its own plan building
  * and uPlot engine (bar graph with per-bar colours and zero dots; line graph with points and area)
- * against a plain uPlot chart of no options on the same data, in the same run. Prints the medians
- * and the ratios.
+ * against plain uPlot drawing the same bars and the same line with points on the same data, in the
+ * same run. Prints the medians and the ratios.
  *
  *   npx tsx scripts/bench/charts.ts [points] [rounds]
  */
@@ -35,9 +35,10 @@ try {
   );
   const f = (ms: number) => `${ms.toFixed(1)} ms`;
   console.log(`${n} points per series, median of ${rounds} rounds (Chromium ${browser.version()})`);
-  console.log(`  plain uPlot, no options:       ${f(r.plain)}`);
-  console.log(`  charts page, bar graph:        ${f(r.bar)}  (ratio ${(r.bar / r.plain).toFixed(2)})`);
-  console.log(`  charts page, line graph:       ${f(r.line)}  (ratio ${(r.line / r.plain).toFixed(2)})`);
+  console.log(`  plain uPlot, coloured bars:    ${f(r.plainBar)}`);
+  console.log(`  charts page, bar graph:        ${f(r.bar)}  (ratio ${(r.bar / r.plainBar).toFixed(2)})`);
+  console.log(`  plain uPlot, line and points:  ${f(r.plainLine)}`);
+  console.log(`  charts page, line graph:       ${f(r.line)}  (ratio ${(r.line / r.plainLine).toFixed(2)})`);
 } finally {
   await browser.close();
 }

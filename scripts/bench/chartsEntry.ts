@@ -1,6 +1,7 @@
 /**
  * The page half of the chart benchmark, bundled for Chromium by `charts.ts`: the charts page's own
- * plan building and uPlot engine against a plain uPlot chart of no options, on the same data.
+ * plan building and uPlot engine against plain uPlot drawing the same bars (one colour per bar) and
+ * the same line with its points, on the same data.
  */
 import uPlot from 'uplot';
 import { uplotChartEngine } from '../../src/platform/chartUplot';
@@ -69,11 +70,48 @@ async function page(data: DeviceChart[], bar: boolean, host: HTMLElement): Promi
   });
 }
 
-async function plain(data: DeviceChart[], host: HTMLElement): Promise<number> {
+/** The plan's colours for plain uPlot: the same bands, worked out the same way, before the clock starts. */
+function colours(data: DeviceChart[]): string[] {
+  return buildChartPlan({
+    points: data,
+    colourCode: 'PM25',
+    code: 'PM25',
+    bands: BANDS,
+    period: 'Weekly',
+    bar: true,
+    wide: true,
+    zone: 'UTC',
+    xTitle: '',
+    yTitle: '',
+    width: 1200,
+    height: 400,
+    onSelect: () => {},
+    tooltip: () => '',
+  }).colors as string[];
+}
+
+async function plain(data: DeviceChart[], bar: boolean, host: HTMLElement): Promise<number> {
   const aligned: uPlot.AlignedData = [data.map((p) => p.time.getTime() / 1000), data.map((p) => p.value)];
+  const fills = colours(data);
+  const series: uPlot.Series = bar
+    ? {
+        width: 0,
+        paths: uPlot.paths.bars!({
+          size: [0.7, 60],
+          disp: { fill: { unit: 3, values: () => fills } as uPlot.Series.BarsPathBuilderFacet },
+        }),
+        points: { show: false },
+      }
+    : { stroke: 'blue', fill: 'rgba(0,0,255,0.15)', points: { show: true, size: 6, fill: 'green' } };
   return painted((onDraw) => {
     const u = new uPlot(
-      { width: 1200, height: 400, series: [{}, {}], hooks: { draw: [onDraw] } },
+      {
+        width: 1200,
+        height: 400,
+        series: [{}, series],
+        // The same moment as the page's: the value axis labelled, last of the first paint.
+        axes: [{}, { values: (_u, ticks) => (queueMicrotask(onDraw), ticks.map(String)) }],
+      },
       aligned,
       host,
     );
@@ -87,17 +125,29 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
   const host = document.createElement('div');
   document.body.append(host);
   const data = points(n);
-  const times = { plain: [] as number[], bar: [] as number[], line: [] as number[] };
+  const times = {
+    plainBar: [] as number[],
+    bar: [] as number[],
+    plainLine: [] as number[],
+    line: [] as number[],
+  };
   // Warm-up rounds first, then alternate so both sides see the same state of the engine.
   for (let i = 0; i < rounds + 3; i++) {
-    const p = await plain(data, host);
+    const pb = await plain(data, true, host);
     const b = await page(data, true, host);
+    const pl = await plain(data, false, host);
     const l = await page(data, false, host);
     if (i >= 3) {
-      times.plain.push(p);
+      times.plainBar.push(pb);
       times.bar.push(b);
+      times.plainLine.push(pl);
       times.line.push(l);
     }
   }
-  return { plain: median(times.plain), bar: median(times.bar), line: median(times.line) };
+  return {
+    plainBar: median(times.plainBar),
+    bar: median(times.bar),
+    plainLine: median(times.plainLine),
+    line: median(times.line),
+  };
 };

@@ -186,9 +186,11 @@ async function main(): Promise<void> {
     for (let i = 0; i < STATUS_ROUNDS; i++) {
       const before = await readBench(page);
       await page.getByRole('button', { name: 'Refresh' }).click();
-      await page.waitForFunction(
-        `window.__bench.mutations.length > ${before.mutations.length} && window.__bench.mutations.at(-1).frame !== undefined`,
-      );
+      // A predicate function, not a text: the app's policy refuses the evaluation of script text.
+      await page.waitForFunction((seen) => {
+        const { mutations } = (window as unknown as { __bench: Bench }).__bench;
+        return mutations.length > seen && mutations.at(-1)!.frame !== undefined;
+      }, before.mutations.length);
       const after = await readBench(page);
       const reply = after.replies.filter((r) => r.kind === 'status').at(-1)!;
       const drawn = after.mutations.find((m) => m.at >= reply.at)!;

@@ -6,9 +6,10 @@
  * test driver's commands), the median of the runs, and the app's ratios to the floor and to the
  * lean screen.
  *
- *   npx tsx scripts/bench/startup.ts [--runs 5] [--cpu 4] [--app-dist DIR] [--before DIR]
+ *   npx tsx scripts/bench/startup.ts [--runs 5] [--cpu 4] [--after 2500] [--app-dist DIR] [--before DIR]
  *
- * `--cpu` slows the CPU as a slower phone would; `--app-dist` measures an existing build of the app
+ * `--cpu` slows the CPU as a slower phone would; `--after` is how long after the screen became usable
+ * the main-thread time still counts (work a start-up leaves for later is work all the same); `--app-dist` measures an existing build of the app
  * instead of building it; `--before` measures an older build of it in the same runs, for a
  * comparison that the machine's load of the moment cannot skew.
  */
@@ -21,6 +22,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { createStandin, listenStandin } from '../../standin/service/server';
+import { NONCE_PLACEHOLDER } from '../contentSecurity';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -31,6 +33,8 @@ function arg(name: string): string | undefined {
 }
 const RUNS = Number(arg('runs') ?? 5);
 const CPU = Number(arg('cpu') ?? 1);
+/** Main-thread time counts until this long after the sign-in screen became usable. */
+const AFTER_MS = Number(arg('after') ?? 2500);
 
 interface Target {
   name: string;
@@ -43,6 +47,8 @@ async function buildPage(name: string, out: string): Promise<Target> {
     configFile: false,
     logLevel: 'warn',
     plugins: [react()],
+    // Served under the app's policy like the app, so marked for the per-load nonce like the app.
+    html: { cspNonce: NONCE_PLACEHOLDER },
     build: { outDir: out, emptyOutDir: true, target: 'es2022' },
   });
   return { name, dist: out };
@@ -64,13 +70,23 @@ interface Run {
   scripts: number;
 }
 
-/** One cold start: a fresh context, until the sign-in button of the sign-in screen can be used. */
+/**
+ * One cold start: a fresh context; the scripts fetched until the sign-in button of the sign-in
+ * screen can be used, the main-thread time until `AFTER_MS` later.
+ */
 async function measure(browser: Browser, url: string): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   if (CPU > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  await page.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (e) =>
+      ((window as unknown as { refused: string[] }).refused ??= []).push(
+        `${e.effectiveDirective} ${e.blockedURI || '(inline)'}`,
+      ),
+    ),
+  );
   const sizes: Promise<number>[] = [];
   let usable = false;
   page.on('response', (r) => {
@@ -90,6 +106,14 @@ async function measure(browser: Browser, url: string): Promise<Run> {
     .getByRole('button', { name: 'Sign In', exact: true })
     .waitFor({ state: 'visible', timeout: 30_000 });
   usable = true;
+  await page.waitForTimeout(AFTER_MS);
+  // A page the policy refused styles or scripts to is not the page it stands for.
+  const drawn = await page.evaluate(() => ({
+    refused: (window as unknown as { refused?: string[] }).refused ?? [],
+    styled: [...document.querySelectorAll('style')].some((s) => (s.sheet?.cssRules.length ?? 0) > 0),
+  }));
+  if (drawn.refused.length > 0 || !drawn.styled)
+    throw new Error(`${url} is not drawn as served: ${JSON.stringify(drawn)}`);
   const { metrics } = (await cdp.send('Performance.getMetrics')) as {
     metrics: { name: string; value: number }[];
   };
@@ -142,7 +166,9 @@ async function main(): Promise<void> {
     const floor = row('floor');
     const lean = row('lean');
     const app = row('app');
-    console.log(`Start-up, median of ${RUNS} cold starts${CPU > 1 ? `, CPU slowed ${CPU}x` : ''}:`);
+    console.log(
+      `Start-up, median of ${RUNS} cold starts${CPU > 1 ? `, CPU slowed ${CPU}x` : ''}, main thread until ${AFTER_MS} ms after usable:`,
+    );
     const shown: [string, ReturnType<typeof row>][] = [
       ['floor', floor],
       ['lean sign-in', lean],

@@ -39,6 +39,7 @@ import { lazyView } from '../nav/lazyPage';
 import { usePageState } from '../nav/usePageState';
 import { Elements } from '../readings/Elements';
 import { showAlertDialogToConfirmOrCancelOnLogout, type ScreenContext } from '../shell/sessionEnd';
+import { withMarkerImages } from '../shell/markerImages';
 import { Alerts } from '../toilets/Alerts';
 import { buildCenteredMessageText, buildProgressIndicatorWithMessageText } from '../ui/messageViews';
 import { APP_BLUE, LINK_BLUE, ORANGE_TEXT, Styles } from '../ui/Styles';
@@ -53,7 +54,7 @@ export type { HomeProps } from './homeState';
 
 // The map and the charts are heavy and not every user opens them: each loads on first use, in the
 // chunk the pages of its kind share (mapPages, DeviceCharts).
-const MapWidget = lazyView(() => import('../maps/mapPages').then((m) => m.MapWidget));
+const MapWidget = lazyView(withMarkerImages(() => import('../maps/mapPages').then((m) => m.MapWidget)));
 const DeviceCharts = lazyView(() => import('../readings/DeviceCharts').then((m) => m.DeviceCharts));
 
 // The shared blue and the orange of texts: both darkened so that they read at 4.5:1 and more on white.

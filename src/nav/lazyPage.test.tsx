@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { resetAppNavigator } from './app';
-import { lazyPage } from './lazyPage';
+import { lazyPage, prefetchLazyPages } from './lazyPage';
 import type { Navigator } from './navigator';
 import { NavigatorView } from './NavigatorView';
 
@@ -56,4 +56,16 @@ it('code that fails to load shows the no-connection message, and Refresh loads i
   fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
   await screen.findByRole('button', { name: 'taps 0' });
   expect(load).toHaveBeenCalledTimes(2);
+});
+
+it('a page whose code was fetched ahead is drawn at once when opened, without a loading step', async () => {
+  const load = vi.fn(async () => Counter);
+  const counterPage = lazyPage(load);
+  render(<NavigatorView navigator={nav} />);
+  prefetchLazyPages();
+  await act(async () => {});
+  expect(load).toHaveBeenCalledTimes(1);
+  act(() => void nav.push(counterPage({ label: 'ready' }), { name: 'Counter' }));
+  expect(screen.queryByRole('button', { name: 'ready 0' })).not.toBeNull();
+  expect(load).toHaveBeenCalledTimes(1);
 });

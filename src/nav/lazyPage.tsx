@@ -64,6 +64,19 @@ function Centred({ fill, children }: { fill: boolean; children: ReactNode }) {
   );
 }
 
+/** The loaders of every lazy page and pane declared so far, for `prefetchLazyPages`. */
+const fetchers: (() => void)[] = [];
+let prefetching = false;
+
+/**
+ * Fetches the code of every lazy page and pane now (and of those declared later, as their modules
+ * load), so that opening one finds it here. A failure is quiet: the page's own load tries again.
+ */
+export function prefetchLazyPages(): void {
+  prefetching = true;
+  for (const f of fetchers) f();
+}
+
 /**
  * One `lazy()` per module, made when the module loads. A page builder runs at every redraw, and a
  * component made inside it would be a new type each time, remounting the page and losing its state.
@@ -73,9 +86,22 @@ function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fill: boolean,
 ): ComponentType<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const fetchCode = () =>
+    (pending ??= load().then(
+      (component) => (loaded = component),
+      (e: unknown) => {
+        pending = undefined;
+        throw e;
+      },
+    ));
+  const prefetch = () => void fetchCode().catch(() => undefined);
+  fetchers.push(prefetch);
+  if (prefetching) prefetch();
   const make = () =>
     lazy(() =>
-      load().then(
+      fetchCode().then(
         (component) => ({ default: component }),
         (e: unknown) => {
           throw new CodeNotLoaded('code not loaded', { cause: e });
@@ -85,6 +111,9 @@ function lazyComponent<P extends object>(
   let View = make();
   function LazyView(props: P) {
     const [, setAttempt] = useState(0);
+    // Code already here is drawn at once: through `lazy()` React would hold it back a moment
+    // before showing it. Chosen at mount, since changing the component type would remount it.
+    const [Loaded] = useState(() => loaded);
     const retry = () => {
       View = make();
       setAttempt((n) => n + 1);
@@ -98,7 +127,7 @@ function lazyComponent<P extends object>(
             </Centred>
           }
         >
-          <View {...props} />
+          {Loaded ? <Loaded {...props} /> : <View {...props} />}
         </Suspense>
       </LoadFailure>
     );

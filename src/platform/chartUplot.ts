@@ -11,7 +11,8 @@ import type { ChartEngine, ChartHandle, ChartPlan } from './chart';
 const COLOR_UNIT = 3; // uPlot's facet unit "colour" (a const enum in its typings)
 const TRANSPARENT = 'rgba(0,0,0,0)';
 
-function pointsHook(plan: ChartPlan, selected: { index: number | undefined }) {
+/** `xs` are the slot times in seconds, the unit of uPlot's time scale. */
+function pointsHook(plan: ChartPlan, xs: readonly number[], selected: { index: number | undefined }) {
   return (u: uPlot) => {
     const ctx = u.ctx;
     const px = devicePixelRatio;
@@ -29,7 +30,7 @@ function pointsHook(plan: ChartPlan, selected: { index: number | undefined }) {
         if (plan.kind === 'bar' && values[i] !== 0) continue;
         const color = colors[i];
         if (color === TRANSPARENT) continue;
-        const x = u.valToPos(times[i], 'x', true);
+        const x = u.valToPos(xs[i], 'x', true);
         const y = u.valToPos(values[i], 'y', true);
         let entry = paths.get(color);
         if (!entry) paths.set(color, (entry = { path: new Path2D(), x: -Infinity, y: -Infinity }));
@@ -48,7 +49,7 @@ function pointsHook(plan: ChartPlan, selected: { index: number | undefined }) {
     if (i !== undefined && i < times.length) {
       // The highlighted point and its box, placed relative to the symbol's bounds.
       const size = 10 * px;
-      const left = u.valToPos(times[i], 'x', true) - size / 2;
+      const left = u.valToPos(xs[i], 'x', true) - size / 2;
       const top = u.valToPos(values[i], 'y', true) - size / 2;
       ctx.beginPath();
       ctx.fillStyle = colors[i] === TRANSPARENT ? 'rgba(0,0,0,0.4)' : colors[i];
@@ -81,7 +82,11 @@ function pointsHook(plan: ChartPlan, selected: { index: number | undefined }) {
   };
 }
 
-function options(plan: ChartPlan, selected: { index: number | undefined }): uPlot.Options {
+function options(
+  plan: ChartPlan,
+  xs: readonly number[],
+  selected: { index: number | undefined },
+): uPlot.Options {
   const colors = plan.colors;
   const main: uPlot.Series =
     plan.kind === 'bar'
@@ -97,6 +102,8 @@ function options(plan: ChartPlan, selected: { index: number | undefined }): uPlo
             },
           }),
           points: { show: false },
+          // uPlot fills each bar in its own colour only when the bars have no outline.
+          width: 0,
           fill: 'rgba(0,0,0,0)',
           stroke: 'rgba(0,0,0,0)',
         }
@@ -140,7 +147,7 @@ function options(plan: ChartPlan, selected: { index: number | undefined }): uPlo
     ],
     series: [{}, main],
     hooks: {
-      draw: [pointsHook(plan, selected)],
+      draw: [pointsHook(plan, xs, selected)],
     },
   };
 }
@@ -148,8 +155,9 @@ function options(plan: ChartPlan, selected: { index: number | undefined }): uPlo
 export const uplotChartEngine: ChartEngine = {
   create(container: HTMLElement, plan: ChartPlan): ChartHandle {
     const selected: { index: number | undefined } = { index: undefined };
-    const data: uPlot.AlignedData = [plan.times.map((t) => t / 1000), plan.values as number[]];
-    const u = new uPlot(options(plan, selected), data, container);
+    const xs = plan.times.map((t) => t / 1000);
+    const data: uPlot.AlignedData = [xs, plan.values as number[]];
+    const u = new uPlot(options(plan, xs, selected), data, container);
     // A tap (a press and release without a drag) selects the point nearest to it in time.
     const over = u.over;
     let downAt: number | undefined;

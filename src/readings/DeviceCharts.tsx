@@ -289,8 +289,6 @@ function Legend({ state, onOpen }: { state: DeviceChartsState; onOpen: () => voi
           key={b.name}
           component="button"
           type="button"
-          // A band without a label of its own (odour's satisfactory one) is still named.
-          aria-label={b.label === '' ? bandWord(b.name) : undefined}
           onClick={onOpen}
           sx={{
             height: 30,
@@ -303,7 +301,8 @@ function Legend({ state, onOpen }: { state: DeviceChartsState; onOpen: () => voi
             cursor: 'pointer',
           }}
         >
-          {b.label}
+          {/* A band without a label of its own (dust's satisfactory one) still shows its name. */}
+          {b.label === '' ? bandWord(b.name) : b.label}
         </Box>
       ))}
     </Box>

@@ -404,25 +404,37 @@ const LEGEND: [
   upper: keyof RangeBands,
   color: number,
   field: string,
-  white: boolean,
 ][] = [
-  ['LowSevere', 'LowSevereL', 'LowSevereU', 0xff8b0000, 'rangeLabelLSevere', true],
-  ['Good', 'GoodL', 'GoodU', 0xff4caf50, 'rangeLabelGood', false],
-  ['Satisfactory', 'SatisfactoryL', 'SatisfactoryU', 0xff92d050, 'rangeLabelLSatisfactory', false],
-  ['Moderate', 'ModerateL', 'ModerateU', 0xffffeb3b, 'rangeLabelModerate', false],
-  ['Poor', 'PoorL', 'PoorU', 0xffff9800, 'rangeLabelPoor', false],
-  ['VPoor', 'VPoorL', 'VPoorU', 0xfff44336, 'rangeLabelVPoor', true],
-  ['HighSevere', 'HighSevereL', 'HighSevereU', 0xff8b0000, 'rangeLabelSevere', true],
+  ['LowSevere', 'LowSevereL', 'LowSevereU', 0xff8b0000, 'rangeLabelLSevere'],
+  ['Good', 'GoodL', 'GoodU', 0xff4caf50, 'rangeLabelGood'],
+  ['Satisfactory', 'SatisfactoryL', 'SatisfactoryU', 0xff92d050, 'rangeLabelLSatisfactory'],
+  ['Moderate', 'ModerateL', 'ModerateU', 0xffffeb3b, 'rangeLabelModerate'],
+  ['Poor', 'PoorL', 'PoorU', 0xffff9800, 'rangeLabelPoor'],
+  ['VPoor', 'VPoorL', 'VPoorU', 0xfff44336, 'rangeLabelVPoor'],
+  ['HighSevere', 'HighSevereL', 'HighSevereU', 0xff8b0000, 'rangeLabelSevere'],
 ];
+
+/** Relative luminance of an opaque ARGB colour. */
+function luminance(argb: number): number {
+  const lin = (c: number) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+  const [r, g, b] = [16, 8, 0].map((shift) => lin(((argb >>> shift) & 0xff) / 255));
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** Black or white, whichever reads better on this colour (the red band's white reached only 3.7:1). */
+function textColorOn(argb: number): number {
+  const l = luminance(argb);
+  return (l + 0.05) / 0.05 >= 1.05 / (l + 0.05) ? 0xff000000 : 0xffffffff;
+}
 
 /** A chip for each band whose two bounds are both members of the map, whatever they hold. */
 export function legendBands(bands: RangeBands, code: string): LegendBand[] {
   return LEGEND.filter(([, l, u]) => Object.hasOwn(bands, l) && Object.hasOwn(bands, u)).map(
-    ([name, , , color, field, white]) => ({
+    ([name, , , color, field]) => ({
       name,
       color,
       label: elementsText(code, field),
-      labelColor: white ? 0xffffffff : 0xff000000,
+      labelColor: textColorOn(color),
     }),
   );
 }

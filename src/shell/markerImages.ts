@@ -1,4 +1,5 @@
 import { platform } from '../platform/index';
+import { whenIdleAfter } from './idle';
 import { observable } from './observable';
 
 /** A map marker icon: the map view's own default marker, or a loaded PNG bitmap. */
@@ -97,4 +98,30 @@ export function loadMarkerImages(): Promise<void> {
     },
   );
   return Promise.all(loads).then(() => undefined);
+}
+
+let preparing: Promise<void> | undefined;
+
+/**
+ * Loads the marker pictures once: the first map that needs them, or an idle moment after the first
+ * screen, starts the work; later calls share it.
+ */
+export function prepareMarkerImages(): Promise<void> {
+  preparing ??= loadMarkerImages().catch((e: unknown) =>
+    console.log('Marker images not loaded: ' + String(e)),
+  );
+  return preparing;
+}
+
+/** A map's code loader that also has the markers' pictures ready by then, so the map opens with them. */
+export function withMarkerImages<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => Promise.all([load(), prepareMarkerImages()]).then(([loaded]) => loaded);
+}
+
+/**
+ * Prepares the marker pictures `delayMs` from now in an idle moment: decoding and re-encoding two
+ * dozen pictures would otherwise weigh on the start and the first screen.
+ */
+export function prepareMarkerImagesWhenIdle(delayMs: number): void {
+  whenIdleAfter(delayMs, () => void prepareMarkerImages());
 }

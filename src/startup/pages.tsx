@@ -1,5 +1,6 @@
 import { lazyPage } from '../nav/lazyPage';
 import { installPages, type AppPages } from '../nav/pages';
+import { withMarkerImages } from '../shell/markerImages';
 import { ChangePassword } from '../signin/ChangePassword';
 import { ForgotPassword } from '../signin/ForgotPassword';
 import { LoginForm } from '../signin/LoginForm';
@@ -10,16 +11,16 @@ import { WdgNewVersionAvailablePage } from './wdgNewVersionAvailablePage';
 // module (Home, mapPages, airQualityPages, ratingPages, setupPages, locationPages, TermsOfUse), so they never ship with the sign-in screen.
 const homePage = lazyPage(() => import('../home/Home').then((m) => m.Home));
 const termsOfUsePage = lazyPage(() => import('../account/TermsOfUse').then((m) => m.TermsOfUse));
-const toiletMapPage = lazyPage(() => import('../maps/mapPages').then((m) => m.MapWidget));
-const airQualityMapPage = lazyPage(() =>
-  import('../maps/airQualityPages').then((m) => m.AirQualityMapWidget),
+const toiletMapPage = lazyPage(withMarkerImages(() => import('../maps/mapPages').then((m) => m.MapWidget)));
+const airQualityMapPage = lazyPage(
+  withMarkerImages(() => import('../maps/airQualityPages').then((m) => m.AirQualityMapWidget)),
 );
 const rateToiletPage = lazyPage(() => import('../maps/ratingPages').then((m) => m.RateToilet));
 const toiletDevicesPage = lazyPage(() =>
   import('../maps/ratingPages').then((m) => m.ToiletWithMultipleDevicesList),
 );
-const deviceLocationPage = lazyPage(() =>
-  import('../setup/locationPages').then((m) => m.SetDeviceLocationWidget),
+const deviceLocationPage = lazyPage(
+  withMarkerImages(() => import('../setup/locationPages').then((m) => m.SetDeviceLocationWidget)),
 );
 const deviceSetupPage = lazyPage(() => import('../setup/setupPages').then((m) => m.DeviceSetupSlider));
 const addUserPage = lazyPage(() => import('../account/AddUser').then((m) => m.AddUser));

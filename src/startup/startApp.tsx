@@ -5,7 +5,9 @@ import type { PageBuilder } from '../nav/navigator';
 import { app } from '../nav/app';
 import { pages } from '../nav/pages';
 import { platform } from '../platform/index';
-import { loadMarkerImages } from '../shell/markerImages';
+import { prefetchLazyPages } from '../nav/lazyPage';
+import { whenIdleAfter } from '../shell/idle';
+import { prepareMarkerImagesWhenIdle } from '../shell/markerImages';
 import { getSharedPreferenceValue } from '../shell/preferences';
 import { appVersions } from '../shell/versions';
 import { LoginForm } from '../signin/LoginForm';
@@ -15,6 +17,8 @@ import { SLIDE_IN_MS } from './slideIn';
 
 /** How long after the cover the languages not chosen wait before they are fetched in an idle moment. */
 const OTHER_LANGUAGES_AFTER_MS = SLIDE_IN_MS + 5000;
+/** Likewise the map markers' pictures, unless a map asks for them first, and the later pages' code. */
+const LATER_WORK_AFTER_MS = SLIDE_IN_MS + 5000;
 
 /** The first screen: the sign-in screen unless a signed-in e-mail is stored (even an empty one). */
 export function firstScreen(email: string | undefined): NextScreen {
@@ -39,7 +43,7 @@ function hubUnderCover(email: string): { screen: NextScreen; code: Promise<unkno
 }
 
 /**
- * Start-up: markers (in the background), first screen, version, cover page, push service.
+ * Start-up: first screen, version, cover page, push service; the markers' pictures later.
  *
  * The cover is drawn before the push service starts: nothing on the cover or the sign-in screen uses
  * push, and the hub's first use of it (its token) waits for the start, bounded by the push service's
@@ -50,8 +54,6 @@ function hubUnderCover(email: string): { screen: NextScreen; code: Promise<unkno
  * the hub's code for a stored sign-in, which then opens without a loading step.
  */
 export async function startApp(): Promise<void> {
-  // The map markers load in the background; maps show the default marker until they arrive.
-  loadMarkerImages().catch((e: unknown) => console.log('Marker images not loaded: ' + String(e)));
   const [email, language] = await Promise.all([
     getSharedPreferenceValue('user_email_id'),
     getSharedPreferenceValue('language_code'),
@@ -75,6 +77,9 @@ export async function startApp(): Promise<void> {
     name: 'CCoverPage',
   });
   preloadLanguagesWhenIdle(OTHER_LANGUAGES_AFTER_MS);
+  prepareMarkerImagesWhenIdle(LATER_WORK_AFTER_MS);
+  // Fetched ahead, a page opens without a loading step.
+  whenIdleAfter(LATER_WORK_AFTER_MS, prefetchLazyPages);
 
   try {
     await push.initialize();

@@ -3,11 +3,15 @@
  * this app can ship. Built by the start-up benchmark only.
  */
 import { Button, CssBaseline, ThemeProvider, createTheme } from '@mui/material';
+import { CacheProvider } from '@emotion/react';
 import { createRoot } from 'react-dom/client';
+import { styleCache } from '../styleCache';
 
 createRoot(document.getElementById('root')!).render(
-  <ThemeProvider theme={createTheme()}>
-    <CssBaseline />
-    <Button variant="contained">Sign In</Button>
-  </ThemeProvider>,
+  <CacheProvider value={styleCache}>
+    <ThemeProvider theme={createTheme()}>
+      <CssBaseline />
+      <Button variant="contained">Sign In</Button>
+    </ThemeProvider>
+  </CacheProvider>,
 );

@@ -19,7 +19,9 @@ import {
   createTheme,
 } from '@mui/material';
 import { useState } from 'react';
+import { CacheProvider } from '@emotion/react';
 import { createRoot } from 'react-dom/client';
+import { styleCache } from '../styleCache';
 import googleLogo from '../../../src/assets/loginPgGoogleLogo.svg';
 import productImage from '../../../src/assets/product_image.svg';
 
@@ -100,8 +102,10 @@ function SignIn() {
 }
 
 createRoot(document.getElementById('root')!).render(
-  <ThemeProvider theme={createTheme()}>
-    <CssBaseline />
-    <SignIn />
-  </ThemeProvider>,
+  <CacheProvider value={styleCache}>
+    <ThemeProvider theme={createTheme()}>
+      <CssBaseline />
+      <SignIn />
+    </ThemeProvider>
+  </CacheProvider>,
 );
