@@ -155,15 +155,19 @@ export function MapWidget({ navFrom }: MapWidgetProps) {
             <RefreshIcon />
           </IconButton>
         </Box>
-        {s.deviceDataLoading && s.hasDeviceData && (
-          <LinearProgress aria-label={l.updatingReadings} sx={{ height: 2 }} />
-        )}
         {s.trackedToiletName !== '' && (
           <Typography data-testid="tracking-line" sx={{ px: 2, pb: 0.5, fontSize: 15, fontWeight: 'bold' }}>
             {s.trackingLine}
           </Typography>
         )}
         <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+          {/* Over the map, not above it: a map whose height changes would be a moved map. */}
+          {s.deviceDataLoading && s.hasDeviceData && (
+            <LinearProgress
+              aria-label={l.updatingReadings}
+              sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 2, zIndex: 1002 }}
+            />
+          )}
           {s.hasDeviceData ? (
             <MapArea s={s} navigator={navigator} />
           ) : (

@@ -77,9 +77,9 @@ describe('the Leaflet map view', () => {
     view.dispose();
   });
 
-  it('a page covering the map is no camera move; a new size is the page’s move, never the user’s', () => {
+  it('a page covering the map is no camera move; a new size is the page’s move, never the user’s, and no rest', () => {
     const size = { width: 360, height: 640 };
-    const { view, calls } = open({}, size);
+    const { el, view, calls } = open({}, size);
     vi.runAllTimers();
     const before = view.getCamera();
     // Covered: the container has no size. Shown again at its old size: nothing moved.
@@ -99,18 +99,24 @@ describe('the Leaflet map view', () => {
     vi.runAllTimers();
     expect(calls.idle).toEqual(['program', 'program']);
     expect(view.getCamera()).toEqual({ target: { lat: 18.53, lon: 73.86 }, zoom: 15 });
-    // A card opening beside the map, a window dragged narrower: the centre shifts by the page's
-    // doing, and the camera comes to rest once the size stands.
+    // A card opening beside the map, a window dragged narrower, a progress bar above it: the
+    // centre shifts by the page's doing, and no rest is reported (pages fetch on a rest).
     calls.move.length = 0;
     for (const height of [320, 300, 280]) {
       Object.assign(size, { width: 360, height });
       resized();
       vi.advanceTimersByTime(100);
     }
-    expect(calls.idle).toEqual(['program', 'program']);
-    vi.advanceTimersByTime(200);
-    expect(calls.idle).toEqual(['program', 'program', 'program']);
+    vi.advanceTimersByTime(500);
     expect(calls.move).toEqual(['program', 'program', 'program']);
+    expect(calls.idle).toEqual(['program', 'program']);
+    // The markers the larger view uncovers are drawn all the same.
+    view.setMarkers([toilet('south', view.getVisibleRegion().southWest.lat - 0.01, 73.86, { label: 'S' })]);
+    Object.assign(size, { width: 360, height: 900 });
+    resized();
+    vi.advanceTimersByTime(500);
+    expect(shown(el)).toEqual(['S']);
+    expect(calls.idle).toEqual(['program', 'program']);
     view.dispose();
   });
 

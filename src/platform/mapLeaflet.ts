@@ -173,9 +173,13 @@ class LeafletMapView implements MapView {
     });
     this.map.on('moveend', () => {
       const cause = this.cause();
+      // A new size is no camera move: pages that fetch on every rest would otherwise fetch again
+      // each time something beside the map changes its height (a progress bar, a card).
+      const sizeOnly = this.resizeSettling && !this.programMove && !this.idleHeld;
       this.programMove = false;
       this.resizeSettling = false;
-      this.reportIdle(cause);
+      if (sizeOnly) this.redraw();
+      else this.reportIdle(cause);
     });
     this.map.on('click', (e: L.LeafletMouseEvent) => this.options.onTap?.(toLatLng(e.latlng)));
     // A long drag runs past the drawn margin: draw the view then, not only once the hand lets go.
