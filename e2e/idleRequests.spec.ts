@@ -47,8 +47,6 @@ interface Screen {
   name: string;
   /** Opens the screen and waits until it shows its first data. */
   open(page: Page): Promise<void>;
-  /** Operations the screen repeats by itself within the wait, and how often at most. */
-  allowed?: Record<string, number>;
 }
 
 const screens: Screen[] = [
@@ -125,11 +123,14 @@ const screens: Screen[] = [
   },
 ];
 
-/** Each operation asked in the wait more often than once (what a late first load may add). */
-function tooOften(standin: StandinHandle, after: number, allowed: Record<string, number>) {
+/**
+ * Each operation asked in the wait more than once. Every screen here repeats its requests every 300 s
+ * at the most often; once is what a first load landing late (a first camera rest) may add.
+ */
+function tooOften(standin: StandinHandle, after: number) {
   const counts: Record<string, number> = {};
   for (const r of standin.service.requests) if (r.seq > after) counts[r.path] = (counts[r.path] ?? 0) + 1;
-  return Object.fromEntries(Object.entries(counts).filter(([path, n]) => n > (allowed[path] ?? 1)));
+  return Object.fromEntries(Object.entries(counts).filter(([, n]) => n > 1));
 }
 
 for (const screen of screens) {
@@ -142,6 +143,6 @@ for (const screen of screens) {
     const after = standin.service.requests.at(-1)?.seq ?? 0;
     // The waiting is the check: nothing the page shows tells that it did not ask.
     await page.waitForTimeout(IDLE_MS);
-    expect(tooOften(standin, after, screen.allowed ?? {})).toEqual({});
+    expect(tooOften(standin, after)).toEqual({});
   });
 }

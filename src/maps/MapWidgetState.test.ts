@@ -5,7 +5,8 @@ import type { Navigator } from '../nav/navigator';
 import { installTestPages, openedPage } from '../nav/testing/pages';
 import { FakeMapView } from '../platform/testing/map';
 import { installTestPlatform, type TestPlatform } from '../platform/testing/index';
-import { ResultCodeError } from '../shell/reply';
+import { TransportError } from '../platform/errors';
+import { MalformedReply, ResultCodeError } from '../shell/reply';
 import type { ToiletRow } from '../toilets/toiletRow';
 import {
   cardHeight,
@@ -84,7 +85,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function harness(navFrom = 'AfterLogin') {
+function harness(navFrom = 'AfterLogin', more: Partial<MapServices> = {}) {
   const calls = {
     toilets: [] as Pending<ToiletRow[]>[],
     data: [] as Pending<DeviceDataRow[]>[],
@@ -111,6 +112,7 @@ function harness(navFrom = 'AfterLogin') {
     getRatingDataPerReviewee: deferred(calls.ratings),
     getSearchedDeviceListOfToilets: deferred(calls.search),
     getLatLonBasedOnEntityLocID: deferred(calls.locate),
+    ...more,
   };
   const state = new MapWidgetState({ navFrom }, services);
   const map = new FakeMapView(document.createElement('div'), {
@@ -145,13 +147,81 @@ describe('the toilet map page state', () => {
     expect(calls.toilets[0].args).toEqual([18.5308, 73.8475]);
   });
 
-  it('asks for nothing when the permission is refused', async () => {
+  it('says the position is unavailable when the permission is refused, and asks again on the refresh', async () => {
     platform.geolocation.permission = 'denied';
     platform.geolocation.answer = 'deniedForever';
     const { state, calls } = harness();
     await settle();
     expect(calls.toilets).toHaveLength(0);
-    expect(state.userPosition).toBeUndefined();
+    expect([state.userPosition, state.positionState]).toEqual([undefined, 'unavailable']);
+    // No map of latitude 0, longitude 0 for want of a position.
+    state.refreshDeviceData();
+    await settle();
+    expect([calls.data.length, state.hasDeviceData]).toEqual([0, false]);
+    // Allowed in the phone's settings meanwhile.
+    platform.geolocation.permission = 'whileInUse';
+    state.refreshDeviceData();
+    await settle();
+    expect(state.positionState).toBe('known');
+    expect(calls.toilets[0].args).toEqual([18.5308, 73.8475]);
+  });
+
+  it('tells a failed model request at the start in place of the waiting, and asks again a period later or on the refresh', async () => {
+    const models = vi
+      .fn<MapServices['getRelevantDeviceModelInfo']>()
+      .mockRejectedValueOnce(new ResultCodeError('SQL_ERROR'))
+      .mockRejectedValueOnce(new ResultCodeError('SQL_ERROR'))
+      .mockResolvedValue([]);
+    const { state, calls } = harness('AfterLogin', { getRelevantDeviceModelInfo: models });
+    await settle();
+    calls.toilets[0].resolve([row('T1', 'A')]);
+    await settle();
+    expect(state.modelInfoFailure).toBe(
+      'Server Experiencing issues while fetching Device model info.\nTry again later',
+    );
+    expect(calls.data).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(DEVICE_DATA_PERIOD_MS);
+    expect([models.mock.calls.length, calls.data.length]).toEqual([2, 0]);
+    state.refreshDeviceData();
+    await settle();
+    expect([models.mock.calls.length, calls.data.length, state.modelInfoFailure]).toEqual([3, 1, '']);
+    calls.data[0].resolve([data('A')]);
+    await settle();
+    expect(state.hasDeviceData).toBe(true);
+    // The ordinary refresh from here on: the models are not asked for again by the retry.
+    await vi.advanceTimersByTimeAsync(DEVICE_DATA_PERIOD_MS);
+    expect(models).toHaveBeenCalledTimes(3);
+  });
+
+  describe('a failed toilet list is told as a failure, not as an empty area, and asked for again', () => {
+    const failures = [
+      { name: 'a server fault', error: new ResultCodeError('SQL_ERROR') },
+      { name: 'a dropped connection', error: new TransportError('connection reset') },
+      // A public request has no session to end: no re-login, only the bar.
+      { name: 'a session code', error: new ResultCodeError('CHALLAN_MISSING_INVALID_EXPIRED') },
+      { name: 'an undecodable reply', error: new MalformedReply('retreivedDevicesInfo: not a list') },
+    ];
+    it.each(failures)('$name', async ({ error }) => {
+      const { state, calls } = harness('BeforeLogin');
+      await settle();
+      calls.toilets[0].reject(error);
+      await settle();
+      const text = 'Server experiencing issues.\nTry again later.';
+      expect(state.toiletListFailure).toBe(text);
+      expect(nav.messageBars.map((b) => b.message)).toEqual([text]);
+      expect(nav.openDialogs).toHaveLength(0);
+      state.refreshDeviceData();
+      expect(calls.toilets).toHaveLength(2);
+      calls.toilets[1].reject(error);
+      await settle();
+      state.reCenterMap();
+      expect(calls.toilets[2].args).toEqual([18.5308, 73.8475]);
+      calls.toilets[2].resolve([]);
+      await settle();
+      expect(state.toiletListFailure).toBe('');
+      state.refreshDeviceData();
+      expect(calls.toilets).toHaveLength(3);
+    });
   });
 
   it('applies only the newest toilet list when two pans refetch and the older answer comes last', async () => {

@@ -380,6 +380,8 @@ class LeafletMapView implements MapView {
         zIndexOffset: OWN_POSITION_Z,
         interactive: false,
         keyboard: false,
+        // A picture only, not a control: without this Leaflet names it "Marker".
+        alt: '',
       }).addTo(this.map);
     } else {
       this.own.setLatLng(toLeaflet(own.position));
