@@ -334,6 +334,34 @@ describe('the toilet map page state', () => {
     expect(calls.data).toHaveLength(2);
   });
 
+  it('hands the devices page of a toilet the sensor range of that toilet’s own model', async () => {
+    const model = (id: number, max: number) => ({
+      ModelID: id,
+      ModelName: `M${id}`,
+      ModelCode: `M${id}`,
+      DeviceType: 'Toilet',
+      MeasuredParams: JSON.stringify({ NH3OD: { RangeMin: 0, RangeMax: max } }),
+    });
+    const { state, calls } = harness('AfterLogin', {
+      getRelevantDeviceModelInfo: async () => [model(1, 10), model(2, 50)],
+    });
+    await settle();
+    calls.toilets[0].resolve([
+      row('T1', 'A', undefined, undefined, { ModelID: 1 }),
+      row('T1', 'B', undefined, undefined, { ModelID: 1 }),
+      row('T2', 'C', '18.5310', undefined, { ModelID: 2 }),
+    ]);
+    await settle();
+    calls.data[0].resolve([data('A'), data('B'), data('C')]);
+    await settle();
+    void state.markerTapped(state.markers[0]);
+    calls.ratings[0].resolve([]);
+    await settle();
+    void state.seeAllDevices();
+    const [args] = openedPage(nav.top?.build)?.args as [{ measuredParams: unknown }];
+    expect(args.measuredParams).toEqual({ paramSpecs: { NH3OD: { RangeMin: 0, RangeMax: 10 } } });
+  });
+
   it('does not restart the refresh when the devices page of a toilet closes after the map page has gone', async () => {
     const { state, calls } = await loaded([row('T1', 'A'), row('T1', 'B')], [data('A'), data('B')]);
     void state.markerTapped(state.markers[0]);
@@ -362,6 +390,13 @@ describe('the toilet map page state', () => {
     calls.locate[0].resolve({ lat: 18.53, lon: 73.85 });
     await settle();
     expect(map.moves.at(-1)?.camera).toEqual({ target: { lat: 18.53, lon: 73.85 }, zoom: 18 });
+    // The van's marker is where it was located, not where the toilet list saw it.
+    const van = () => state.markers.find((m) => m.id === 'T9');
+    calls.toilets[0].resolve([row('T9', 'V1', '18.5400', '73.8400', { EntityType: 'PT-Toilets on Wheel' })]);
+    await settle();
+    calls.data[0].resolve([data('V1')]);
+    await settle();
+    expect([van()?.lat, van()?.lon]).toEqual([18.53, 73.85]);
     await vi.advanceTimersByTimeAsync(TRACKING_PERIOD_MS * 2);
     expect(calls.locate).toHaveLength(3);
     state.stopTrackingToilet();
@@ -415,6 +450,7 @@ describe('the toilet map page state', () => {
   describe('search', () => {
     it.each([
       { name: 'two characters send nothing', tab: 0, text: 'de', sent: undefined },
+      { name: 'blanks around two characters send nothing', tab: 0, text: '  De ', sent: undefined },
       { name: 'a name on the first tab', tab: 0, text: 'dec', sent: ['dec', ['CBT-All', 'PT-All'], '1'] },
       {
         name: 'a device id on the second tab',
@@ -457,6 +493,56 @@ describe('the toilet map page state', () => {
       await settle();
       expect(state.searchResults).toEqual(found);
       expect(nav.messageBars.at(-1)?.message).toBe('No search result found for the selected keywords.');
+    });
+
+    const serverIssues = 'Server experiencing issues.\nTry again later.';
+    it.each([
+      { name: 'a dropped search', op: 'search', error: new TransportError('reset'), text: serverIssues },
+      {
+        name: 'a search with an unknown code',
+        op: 'search',
+        error: new ResultCodeError('XYZ'),
+        text: serverIssues,
+      },
+      {
+        name: 'a locate answered by an HTML error page',
+        op: 'locate',
+        error: new MalformedReply('not JSON'),
+        text: serverIssues,
+      },
+      {
+        name: 'a locate with a session code',
+        op: 'locate',
+        error: new ResultCodeError('CHALLAN_MISSING_INVALID_EXPIRED'),
+        text: serverIssues,
+      },
+      {
+        name: 'a search with a server fault',
+        op: 'search',
+        error: new ResultCodeError('SQL_ERROR'),
+        text: 'Server Experiencing Issues',
+      },
+      {
+        name: 'a locate with a missing parameter',
+        op: 'locate',
+        error: new ResultCodeError('REQ_PARAMS_MISSING'),
+        text: 'Request Param Missing',
+      },
+    ] as const)('$name is told in the bar', async ({ op, error, text }) => {
+      const { state, calls } = harness('BeforeLogin');
+      await settle();
+      if (op === 'search') {
+        state.openSearchDialog();
+        state.setSearchText('deccan');
+        void state.searchToiletNameOrDeviceID();
+        calls.search[0].reject(error);
+      } else {
+        void state.getLatLonBasedOnEntityLocID('T1');
+        calls.locate[0].reject(error);
+      }
+      await settle();
+      expect(nav.messageBars.map((b) => b.message)).toEqual([text]);
+      expect(nav.openDialogs).toHaveLength(0);
     });
 
     it('reopening the search stops the tracking and empties the fields and the results', async () => {
