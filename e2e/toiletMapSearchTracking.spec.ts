@@ -48,8 +48,7 @@ for (const width of [360, 1280]) {
     });
     await dialog.getByRole('button', { name: 'Close' }).click();
 
-    // A mobile toilet: located now and every 10 s, until "Stop Tracking". The van has driven off
-    // since the toilet list saw it: its marker goes where it is now, with the camera.
+    // A mobile toilet: located now and every 10 s, until "Stop Tracking".
     setMobileRoute(standin.service.db, VAN.id, [[18.532, 73.844]], VAN.lapSeconds);
     await page.getByTestId('map-search').click();
     await dialog.getByTestId('search-tab-name').click();
@@ -72,8 +71,12 @@ for (const width of [360, 1280]) {
       );
     };
     await expect.poll(offCentre).toBeLessThan(3);
+    // The van drives on, less far than makes the map ask for the toilets again: its marker goes
+    // where it is now, with the camera, not where the toilet list saw it.
+    setMobileRoute(standin.service.db, VAN.id, [[18.5335, 73.845]], VAN.lapSeconds);
     await page.clock.fastForward(10_000);
     await expect.poll(located).toBe(3);
+    await expect.poll(offCentre).toBeLessThan(3);
     await page.clock.fastForward(10_000);
     await expect.poll(located).toBe(4);
     await page.getByTestId('stop-tracking').click();
