@@ -62,6 +62,9 @@ const AMBER = '#FFC107';
 /** Toilet markers are drawn this wide on the map (their pictures are larger, for sharp screens). */
 const MARKER_WIDTH_PX = 34;
 const OWN_POSITION_WIDTH_PX = 40;
+/** Above the map's own controls (Leaflet's stand at 1000). */
+const OVER_MAP = 1001;
+const OVER_MAP_CONTROLS = 1002;
 /** The map's zoom buttons stand 10 px from the left, 34 px wide. */
 const ZOOM_BUTTONS_CLEAR_PX = 56;
 
@@ -167,7 +170,7 @@ export function MapWidget({ navFrom }: MapWidgetProps) {
           {s.deviceDataLoading && s.hasDeviceData && (
             <LinearProgress
               aria-label={l.updatingReadings}
-              sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 2, zIndex: 1002 }}
+              sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 2, zIndex: OVER_MAP_CONTROLS }}
             />
           )}
           {s.hasDeviceData ? (
@@ -347,8 +350,9 @@ function MapArea({ s, navigator }: { s: MapWidgetState; navigator: Navigator }) 
     boxShadow: 2,
   } as const;
   return (
+    // The map comes last, so that the page's own controls come before its markers in the focus
+    // order; the controls lie above it all the same.
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-      <Box ref={container} data-testid="map-view" sx={{ position: 'absolute', inset: 0 }} />
       {(engineFailed || s.markerError !== '') && (
         <Card
           data-testid="map-error"
@@ -360,7 +364,7 @@ function MapArea({ s, navigator }: { s: MapWidgetState; navigator: Navigator }) 
             right: 60,
             p: 1.5,
             bgcolor: '#FFF3F3',
-            zIndex: 1000,
+            zIndex: OVER_MAP,
           }}
         >
           <Typography sx={{ color: '#B00020', fontSize: 15, whiteSpace: 'pre-line' }}>
@@ -381,7 +385,7 @@ function MapArea({ s, navigator }: { s: MapWidgetState; navigator: Navigator }) 
             top: 16,
             right: 100,
             p: 1.5,
-            zIndex: 1000,
+            zIndex: OVER_MAP,
           }}
         >
           <Typography sx={{ color: GREY, fontSize: 16, whiteSpace: 'pre-line' }}>
@@ -398,7 +402,7 @@ function MapArea({ s, navigator }: { s: MapWidgetState; navigator: Navigator }) 
             right: 16,
             display: 'flex',
             justifyContent: 'center',
-            zIndex: 1000,
+            zIndex: OVER_MAP,
           }}
         >
           <Button
@@ -423,7 +427,7 @@ function MapArea({ s, navigator }: { s: MapWidgetState; navigator: Navigator }) 
             aria-label={l.searchToilet}
             data-testid="map-search"
             onClick={() => openSearchDialog(s, navigator)}
-            sx={{ ...round, top: 16, zIndex: 1001, '&:hover': { bgcolor: '#F5F5F5' } }}
+            sx={{ ...round, top: 16, zIndex: OVER_MAP_CONTROLS, '&:hover': { bgcolor: '#F5F5F5' } }}
           >
             <SearchIcon sx={{ fontSize: 20, color: GREY }} />
           </IconButton>
@@ -436,7 +440,7 @@ function MapArea({ s, navigator }: { s: MapWidgetState; navigator: Navigator }) 
           left: 16,
           right: 16,
           bottom: 8,
-          zIndex: 1001,
+          zIndex: OVER_MAP_CONTROLS,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'flex-end',
@@ -472,6 +476,7 @@ function MapArea({ s, navigator }: { s: MapWidgetState; navigator: Navigator }) 
           </Box>
         )}
       </Box>
+      <Box ref={container} data-testid="map-view" sx={{ position: 'absolute', inset: 0 }} />
     </Box>
   );
 }
@@ -867,6 +872,9 @@ function SearchDialog({ s, close }: { s: MapWidgetState; close: () => void }) {
             ))}
           </Box>
           <TextField
+            // Typing goes to the field at once, and again after a change of tab.
+            autoFocus
+            key={s.activeSearchTab}
             fullWidth
             margin="normal"
             label={byDevice ? l.deviceIdToSearch : l.enterToiletNameToSearch}

@@ -143,6 +143,37 @@ describe('the Leaflet map view', () => {
     view.dispose();
   });
 
+  it('answers Enter and Space on a focused marker as a tap, and moves a draggable pin with the arrow keys', () => {
+    const { el, view } = open();
+    const onTap = vi.fn();
+    const onDragEnd = vi.fn();
+    view.setMarkers([
+      toilet('a', 18.52, 73.85, { title: 'Station Road', onTap }),
+      toilet('pin', 18.521, 73.851, { label: 'Pin', draggable: true, onDragEnd }),
+    ]);
+    const key = (title: string, type: string, k: string, shiftKey = false) =>
+      el
+        .querySelector(`img[title="${title}"]`)
+        ?.dispatchEvent(new KeyboardEvent(type, { key: k, shiftKey, bubbles: true, cancelable: true }));
+    key('Station Road', 'keypress', 'Enter');
+    key('Station Road', 'keypress', ' ');
+    key('Station Road', 'keypress', 'a');
+    expect(onTap).toHaveBeenCalledTimes(2);
+    expect(el.querySelector('.leaflet-popup-content')?.textContent).toBe('Station Road');
+    key('Pin', 'keydown', 'ArrowUp');
+    key('Pin', 'keydown', 'ArrowRight', true);
+    expect(onDragEnd).toHaveBeenCalledTimes(2);
+    const [up] = onDragEnd.mock.calls[0] as [{ lat: number; lon: number }];
+    const [right] = onDragEnd.mock.calls[1] as [{ lat: number; lon: number }];
+    expect(up.lat).toBeGreaterThan(18.521);
+    expect(up.lon).toBeCloseTo(73.851, 4);
+    // Five steps of 10 px at zoom 14: some 0.0027 degrees of longitude.
+    expect(right.lon - 73.851).toBeCloseTo((50 / (256 * 2 ** 14)) * 360, 4);
+    key('Station Road', 'keydown', 'ArrowUp');
+    expect(onDragEnd).toHaveBeenCalledTimes(2);
+    view.dispose();
+  });
+
   it('gathers a crowded view into named clusters, and a tap on one zooms in', () => {
     const { el, view, calls } = open({ cluster: { label: (n) => `${n} toilets` } });
     const crowd = Array.from({ length: 400 }, (_, i) =>
