@@ -47,7 +47,15 @@ interface Screen {
   name: string;
   /** Opens the screen and waits until it shows its first data. */
   open(page: Page): Promise<void>;
+  /** Operations asked exactly once from the opening to the end of the wait. */
+  once?: string[];
 }
+
+const TOILET_MAP_LOAD = [
+  'wclient/getListOfAllToilets',
+  'wclient/getRelevantDeviceModelInfo',
+  'wclient/getMappedDeviceData',
+];
 
 const screens: Screen[] = [
   {
@@ -101,8 +109,9 @@ const screens: Screen[] = [
       await page.getByText('Track Odour level of Toilet').click();
       await expect(page.getByRole('button', { name: 'Shivajinagar Public Toilet' })).toBeAttached();
     },
+    once: TOILET_MAP_LOAD,
   },
-  { name: 'the toilet map on the hub', open: hubMap },
+  { name: 'the toilet map on the hub', open: hubMap, once: TOILET_MAP_LOAD },
   {
     name: 'the air-quality map',
     open: async (page) => {
@@ -140,9 +149,14 @@ for (const screen of screens) {
   }) => {
     test.slow();
     await screen.open(page);
+    // The opening's last requests (a hub redraw, a first camera rest) land first: the wait begins
+    // once nothing has been asked for a second and a half. A screen that never stops asking fails here.
+    const sinceLast = () => Date.now() - Date.parse(standin.service.requests.at(-1)?.at ?? '0');
+    await expect.poll(sinceLast, { intervals: [250] }).toBeGreaterThan(1500);
     const after = standin.service.requests.at(-1)?.seq ?? 0;
     // The waiting is the check: nothing the page shows tells that it did not ask.
     await page.waitForTimeout(IDLE_MS);
     expect(tooOften(standin, after)).toEqual({});
+    for (const op of screen.once ?? []) expect(standin.requestsTo(op).length, op).toBe(1);
   });
 }

@@ -305,8 +305,14 @@ describe('the toilet map page state', () => {
     calls.data[0].resolve([data('A'), data('B')]);
     await settle();
     map.visibleRegion = { northEast: { lat: 18.54, lon: 73.86 }, southWest: { lat: 18.52, lon: 73.83 } };
+    // The map's first view asks nothing again; a pan asks for the devices in view.
     state.cameraIdle();
     await settle();
+    expect(calls.data).toHaveLength(1);
+    state.cameraMoved({ lat: 18.531, lon: 73.8475 });
+    state.cameraIdle();
+    await settle();
+    expect(calls.data).toHaveLength(2);
     expect(calls.data[1].args[0]).toEqual(['A']);
     calls.data[1].resolve([{ ...data('A'), DeviceStatus: '0' }]);
     await settle();

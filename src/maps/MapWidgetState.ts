@@ -646,6 +646,9 @@ export class MapWidgetState extends PageState<MapWidgetProps> {
 
   cameraIdle(): void {
     this.getBoundsOfMap();
+    // The map's report of its first view is no move: the map is drawn only once the data of these
+    // rows have come, and asking again at once would ask twice at every opening.
+    if (this.cameraCenter === undefined) return;
     this.prepareDeviceList(this.toiletRows);
     if (!this.toiletListCenter) return;
     const to = this.cameraCenter;
