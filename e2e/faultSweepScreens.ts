@@ -197,6 +197,7 @@ export const TOILET_DASHBOARD: Screen = {
 export const TOILET_MAP: Screen = {
   name: 'toilet map',
   ops: ['wclient/getListOfAllToilets', 'wclient/getAirQualityRange'],
+  sessionless: ['wclient/getListOfAllToilets', 'wclient/getAirQualityRange'],
   async open(page) {
     await navEntry(page, /Track\s+Toilet/);
     return page.getByTestId('toilet-map');

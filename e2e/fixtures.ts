@@ -25,7 +25,7 @@ const dist =
  * loopback port; every test starts with no recorded requests, no scripts, no sign-in throttle and no request limits.
  */
 export const test = base.extend<
-  { standin: StandinHandle; consoleLines: string[]; accessPoint: AccessPointFace },
+  { standin: StandinHandle; consoleLines: string[]; accessPoint: AccessPointFace; realClock: boolean },
   { worker: { s: Standin; url: string; ap: AccessPointFace } }
 >({
   worker: [
@@ -47,6 +47,8 @@ export const test = base.extend<
     worker.ap.scripts.length = 0;
     await use(worker.ap);
   },
+  /** `test.use({ realClock: true })`: the page keeps the browser's own clock, for checks over real time. */
+  realClock: [false, { option: true }],
   baseURL: async ({ worker }, use) => use(worker.url + '/'),
   standin: async ({ worker }, use) => {
     worker.s.requests.length = 0;
@@ -67,11 +69,11 @@ export const test = base.extend<
   },
   // The browser's clock is installed in every test (time still flows as usual), so that a test can
   // move it on, as passCover does; a test may still fix the time of day itself.
-  page: async ({ page, worker }, use) => {
+  page: async ({ page, worker, realClock }, use) => {
     // The sessions of earlier tests in this worker end here: they belong to closed pages, and
     // left open they would pile up to the session limit of the shared demo accounts.
     worker.s.db.prepare('UPDATE sessions SET ended_at = ? WHERE ended_at IS NULL').run(utcText(Date.now()));
-    await page.clock.install();
+    if (!realClock) await page.clock.install();
     // Nothing a test does may reach outside this machine (map tiles, fonts, links opened in a new
     // window): every request of the test's browser context must go to loopback.
     const outside: string[] = [];

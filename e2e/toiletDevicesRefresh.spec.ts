@@ -19,7 +19,7 @@ test("a toilet's three devices are listed by name with their odour; the map relo
     .first()
     .click();
   const card = await openCard(page, 'Hadapsar Container Toilet 265');
-  // The map's first load (and the one its first camera rest asks for) has landed before the list opens.
+  // The map's first load has landed before the list opens.
   const quiet = () => Date.now() - Date.parse(standin.service.requests.at(-1)?.at ?? '0') > 500;
   await expect.poll(quiet, { intervals: [200] }).toBe(true);
   await card.getByTestId('card-see-all').click();

@@ -1,3 +1,4 @@
+import { apart } from './boxes';
 import { expect, passCover, test } from './fixtures';
 
 // Shivajinagar, Pune: the demo's own toilets and a few dozen public ones lie within 2.5 km.
@@ -57,6 +58,10 @@ for (const width of [360, 1280]) {
     await expect(card.getByTestId('card-stars')).toContainText('4.3 out of 5');
     await expect(card.getByTestId('card-stars')).toContainText('4.5 out of 5');
     await expect(card.getByTestId('card-address')).toContainText('FC Road, Near Shivajinagar Bus Stand');
+    // The recentre button stands clear of the card (its odour level, its "See All").
+    expect(await apart(page.getByTestId('map-recentre'), card)).toBe(true);
+    // The phone's own position is a picture, not a control named after the map library's default.
+    await expect(map.getByRole('img', { name: 'Marker' })).toHaveCount(0);
     const stats = standin.requestsTo('wclient/getRatingDataPerReviewee');
     expect(JSON.parse(stats[stats.length - 1].body)).toEqual({ RevieweeID: 'N1002', RevieweeType: 'Toilet' });
 

@@ -39,4 +39,8 @@ test('a signal toilet’s card counts its ratings; signing in from the rating pr
   await expect(dialog).toContainText('Do you want to go to Device List page or Logout?');
   await dialog.getByRole('button', { name: 'DeviceList' }).click();
   await expect(page.getByTestId('home')).toBeVisible();
+  // The hub took the dialog's place only: the map stays below it, above the sign-in screen.
+  expect(
+    await page.locator('[data-page]').evaluateAll((els) => els.map((e) => e.getAttribute('data-page'))),
+  ).toEqual(['LoginForm', 'MapWidget', 'Home']);
 });

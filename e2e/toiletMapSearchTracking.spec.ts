@@ -1,6 +1,11 @@
+import { MOBILE_TOILETS } from '../standin/service/toilets/demo';
+import { setMobileRoute } from '../standin/service/toilets/store';
 import { expect, passCover, test } from './fixtures';
 
 test.use({ geolocation: { latitude: 18.5308, longitude: 73.8475 }, permissions: ['geolocation'] });
+
+const VAN = MOBILE_TOILETS[0];
+test.afterEach(({ standin }) => setMobileRoute(standin.service.db, VAN.id, [...VAN.route], VAN.lapSeconds));
 
 for (const width of [360, 1280]) {
   test(`at ${width} px, a toilet is found by name and by device id, and a mobile toilet is followed until stopped`, async ({
@@ -44,6 +49,7 @@ for (const width of [360, 1280]) {
     await dialog.getByRole('button', { name: 'Close' }).click();
 
     // A mobile toilet: located now and every 10 s, until "Stop Tracking".
+    setMobileRoute(standin.service.db, VAN.id, [[18.532, 73.844]], VAN.lapSeconds);
     await page.getByTestId('map-search').click();
     await dialog.getByTestId('search-tab-name').click();
     await dialog.getByTestId('search-field').fill('Mobile Toilet Van');
@@ -54,8 +60,23 @@ for (const width of [360, 1280]) {
     );
     const located = () => standin.requestsTo('wclient/getLatLonBasedOnEntityLocID').length;
     await expect.poll(located).toBe(2);
+    const van = page.getByTestId('map-view').getByRole('button', { name: VAN.name });
+    const offCentre = async () => {
+      const [pin, view] = [await van.boundingBox(), await page.getByTestId('map-view').boundingBox()];
+      if (!pin || !view) return Infinity;
+      // The pin's tip is the middle of its bottom edge.
+      return Math.hypot(
+        pin.x + pin.width / 2 - (view.x + view.width / 2),
+        pin.y + pin.height - (view.y + view.height / 2),
+      );
+    };
+    await expect.poll(offCentre).toBeLessThan(3);
+    // The van drives on, less far than makes the map ask for the toilets again: its marker goes
+    // where it is now, with the camera, not where the toilet list saw it.
+    setMobileRoute(standin.service.db, VAN.id, [[18.5335, 73.845]], VAN.lapSeconds);
     await page.clock.fastForward(10_000);
     await expect.poll(located).toBe(3);
+    await expect.poll(offCentre).toBeLessThan(3);
     await page.clock.fastForward(10_000);
     await expect.poll(located).toBe(4);
     await page.getByTestId('stop-tracking').click();

@@ -62,6 +62,11 @@ const AMBER = '#FFC107';
 /** Toilet markers are drawn this wide on the map (their pictures are larger, for sharp screens). */
 const MARKER_WIDTH_PX = 34;
 const OWN_POSITION_WIDTH_PX = 40;
+/** Above the map's own controls (Leaflet's stand at 1000). */
+const OVER_MAP = 1001;
+const OVER_MAP_CONTROLS = 1002;
+/** The map's zoom buttons stand 10 px from the left, 34 px wide. */
+const ZOOM_BUTTONS_CLEAR_PX = 56;
 
 /** The map page is a white page: its controls and dialogs take the light colours. */
 const lightTheme = createTheme({
@@ -155,17 +160,25 @@ export function MapWidget({ navFrom }: MapWidgetProps) {
             <RefreshIcon />
           </IconButton>
         </Box>
-        {s.deviceDataLoading && s.hasDeviceData && (
-          <LinearProgress aria-label={l.updatingReadings} sx={{ height: 2 }} />
-        )}
         {s.trackedToiletName !== '' && (
           <Typography data-testid="tracking-line" sx={{ px: 2, pb: 0.5, fontSize: 15, fontWeight: 'bold' }}>
             {s.trackingLine}
           </Typography>
         )}
         <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+          {/* Over the map, not above it: a map whose height changes would be a moved map. */}
+          {s.deviceDataLoading && s.hasDeviceData && (
+            <LinearProgress
+              aria-label={l.updatingReadings}
+              sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 2, zIndex: OVER_MAP_CONTROLS }}
+            />
+          )}
           {s.hasDeviceData ? (
             <MapArea s={s} navigator={navigator} />
+          ) : s.positionState === 'unavailable' ? (
+            <MapUnavailable text={POSITION_UNAVAILABLE_TEXT} s={s} />
+          ) : s.modelInfoFailure !== '' ? (
+            <MapUnavailable text={s.modelInfoFailure} s={s} />
           ) : (
             buildExpandedProgressIndicatorWithMessageText(l.strFetchingDeviceDataInMap)
           )}
@@ -205,6 +218,34 @@ export function MapWidget({ navFrom }: MapWidgetProps) {
   );
 }
 
+/** As the air-quality map says it: without a position there is nothing around to show. */
+const POSITION_UNAVAILABLE_TEXT = 'Position unavailable: the map cannot be shown.';
+
+/** In place of the map while it lacks what it is drawn from: what is missing, and a way to ask again. */
+function MapUnavailable({ text, s }: { text: string; s: MapWidgetState }) {
+  return (
+    <Box
+      data-testid="map-unavailable"
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 2,
+      }}
+    >
+      <Typography role="status" sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}>
+        {text}
+      </Typography>
+      <Button variant="outlined" onClick={() => s.refreshDeviceData()}>
+        Try again
+      </Button>
+    </Box>
+  );
+}
+
 /** The orange of a chosen chip's label, darkened to stay readable on its light orange ground. */
 const ORANGE_LABEL = '#8A5900';
 
@@ -241,7 +282,8 @@ async function showAlertDialogToGoToDeviceListOrLogout(navigator: Navigator, ema
     </Light>
   ));
   if (choice === 'first' && hasDevices) {
-    void navigator.replace(pages().home(email, 0), { name: 'Home' });
+    // In place of the dialog: the map stays below the hub.
+    void navigator.push(pages().home(email, 0), { name: 'Home' });
   } else if (choice === 'second') {
     // The logout sends its own "Logout" report.
     void logOutUser(navigator);
@@ -308,8 +350,9 @@ function MapArea({ s, navigator }: { s: MapWidgetState; navigator: Navigator }) 
     boxShadow: 2,
   } as const;
   return (
+    // The map comes last, so that the page's own controls come before its markers in the focus
+    // order; the controls lie above it all the same.
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-      <Box ref={container} data-testid="map-view" sx={{ position: 'absolute', inset: 0 }} />
       {(engineFailed || s.markerError !== '') && (
         <Card
           data-testid="map-error"
@@ -321,7 +364,7 @@ function MapArea({ s, navigator }: { s: MapWidgetState; navigator: Navigator }) 
             right: 60,
             p: 1.5,
             bgcolor: '#FFF3F3',
-            zIndex: 1000,
+            zIndex: OVER_MAP,
           }}
         >
           <Typography sx={{ color: '#B00020', fontSize: 15, whiteSpace: 'pre-line' }}>
@@ -332,11 +375,22 @@ function MapArea({ s, navigator }: { s: MapWidgetState; navigator: Navigator }) 
         </Card>
       )}
       {s.toiletRows.length === 0 && (
+        // Beside the map's zoom buttons, not over them.
         <Card
           data-testid="no-toilets"
-          sx={{ position: 'absolute', left: 16, top: 16, right: 100, p: 1.5, zIndex: 1000 }}
+          role={s.toiletListFailure !== '' ? 'alert' : undefined}
+          sx={{
+            position: 'absolute',
+            left: ZOOM_BUTTONS_CLEAR_PX,
+            top: 16,
+            right: 100,
+            p: 1.5,
+            zIndex: OVER_MAP,
+          }}
         >
-          <Typography sx={{ color: GREY, fontSize: 16 }}>{l.noToiletsFound}</Typography>
+          <Typography sx={{ color: GREY, fontSize: 16, whiteSpace: 'pre-line' }}>
+            {s.toiletListFailure !== '' ? s.toiletListFailure : l.noToiletsFound}
+          </Typography>
         </Card>
       )}
       {s.trackedToiletName !== '' && (
@@ -348,7 +402,7 @@ function MapArea({ s, navigator }: { s: MapWidgetState; navigator: Navigator }) 
             right: 16,
             display: 'flex',
             justifyContent: 'center',
-            zIndex: 1000,
+            zIndex: OVER_MAP,
           }}
         >
           <Button
@@ -373,30 +427,56 @@ function MapArea({ s, navigator }: { s: MapWidgetState; navigator: Navigator }) 
             aria-label={l.searchToilet}
             data-testid="map-search"
             onClick={() => openSearchDialog(s, navigator)}
-            sx={{ ...round, top: 16, zIndex: 1001, '&:hover': { bgcolor: '#F5F5F5' } }}
+            sx={{ ...round, top: 16, zIndex: OVER_MAP_CONTROLS, '&:hover': { bgcolor: '#F5F5F5' } }}
           >
             <SearchIcon sx={{ fontSize: 20, color: GREY }} />
           </IconButton>
+        </>
+      )}
+      {/* The card and the recentre button stack, so that the button never covers the card. */}
+      <Box
+        sx={{
+          position: 'absolute',
+          left: 16,
+          right: 16,
+          bottom: 8,
+          zIndex: OVER_MAP_CONTROLS,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-end',
+          pointerEvents: 'none',
+          '& > *': { pointerEvents: 'auto' },
+        }}
+      >
+        {s.userPosition && (
           <IconButton
             aria-label={l.myLocation}
             data-testid="map-recentre"
             onClick={() => s.reCenterMap()}
-            sx={{ ...round, bottom: 110, zIndex: 1001, '&:hover': { bgcolor: '#F5F5F5' } }}
+            sx={{
+              ...round,
+              position: 'static',
+              // Where it stands without a card: 110 from the map's bottom, 11 from its right.
+              mr: '-5px',
+              mb: s.toiletCard ? 1 : '102px',
+              '&:hover': { bgcolor: '#F5F5F5' },
+            }}
           >
             <MyLocationIcon sx={{ fontSize: 20, color: GREY }} />
           </IconButton>
-        </>
-      )}
-      {s.toiletCard && (
-        <Box sx={{ position: 'absolute', left: 16, right: 16, bottom: 8, zIndex: 1000 }}>
-          <ToiletInfoCard
-            s={s}
-            card={s.toiletCard}
-            navigator={navigator}
-            height={cardHeight(size.width, size.height)}
-          />
-        </Box>
-      )}
+        )}
+        {s.toiletCard && (
+          <Box sx={{ alignSelf: 'stretch' }}>
+            <ToiletInfoCard
+              s={s}
+              card={s.toiletCard}
+              navigator={navigator}
+              height={cardHeight(size.width, size.height)}
+            />
+          </Box>
+        )}
+      </Box>
+      <Box ref={container} data-testid="map-view" sx={{ position: 'absolute', inset: 0 }} />
     </Box>
   );
 }
@@ -792,6 +872,9 @@ function SearchDialog({ s, close }: { s: MapWidgetState; close: () => void }) {
             ))}
           </Box>
           <TextField
+            // Typing goes to the field at once, and again after a change of tab.
+            autoFocus
+            key={s.activeSearchTab}
             fullWidth
             margin="normal"
             label={byDevice ? l.deviceIdToSearch : l.enterToiletNameToSearch}

@@ -5,7 +5,8 @@ import type { Navigator } from '../nav/navigator';
 import { installTestPages, openedPage } from '../nav/testing/pages';
 import { FakeMapView } from '../platform/testing/map';
 import { installTestPlatform, type TestPlatform } from '../platform/testing/index';
-import { ResultCodeError } from '../shell/reply';
+import { TransportError } from '../platform/errors';
+import { MalformedReply, ResultCodeError } from '../shell/reply';
 import type { ToiletRow } from '../toilets/toiletRow';
 import {
   cardHeight,
@@ -84,7 +85,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function harness(navFrom = 'AfterLogin') {
+function harness(navFrom = 'AfterLogin', more: Partial<MapServices> = {}) {
   const calls = {
     toilets: [] as Pending<ToiletRow[]>[],
     data: [] as Pending<DeviceDataRow[]>[],
@@ -111,6 +112,7 @@ function harness(navFrom = 'AfterLogin') {
     getRatingDataPerReviewee: deferred(calls.ratings),
     getSearchedDeviceListOfToilets: deferred(calls.search),
     getLatLonBasedOnEntityLocID: deferred(calls.locate),
+    ...more,
   };
   const state = new MapWidgetState({ navFrom }, services);
   const map = new FakeMapView(document.createElement('div'), {
@@ -145,13 +147,81 @@ describe('the toilet map page state', () => {
     expect(calls.toilets[0].args).toEqual([18.5308, 73.8475]);
   });
 
-  it('asks for nothing when the permission is refused', async () => {
+  it('says the position is unavailable when the permission is refused, and asks again on the refresh', async () => {
     platform.geolocation.permission = 'denied';
     platform.geolocation.answer = 'deniedForever';
     const { state, calls } = harness();
     await settle();
     expect(calls.toilets).toHaveLength(0);
-    expect(state.userPosition).toBeUndefined();
+    expect([state.userPosition, state.positionState]).toEqual([undefined, 'unavailable']);
+    // No map of latitude 0, longitude 0 for want of a position.
+    state.refreshDeviceData();
+    await settle();
+    expect([calls.data.length, state.hasDeviceData]).toEqual([0, false]);
+    // Allowed in the phone's settings meanwhile.
+    platform.geolocation.permission = 'whileInUse';
+    state.refreshDeviceData();
+    await settle();
+    expect(state.positionState).toBe('known');
+    expect(calls.toilets[0].args).toEqual([18.5308, 73.8475]);
+  });
+
+  it('tells a failed model request at the start in place of the waiting, and asks again a period later or on the refresh', async () => {
+    const models = vi
+      .fn<MapServices['getRelevantDeviceModelInfo']>()
+      .mockRejectedValueOnce(new ResultCodeError('SQL_ERROR'))
+      .mockRejectedValueOnce(new ResultCodeError('SQL_ERROR'))
+      .mockResolvedValue([]);
+    const { state, calls } = harness('AfterLogin', { getRelevantDeviceModelInfo: models });
+    await settle();
+    calls.toilets[0].resolve([row('T1', 'A')]);
+    await settle();
+    expect(state.modelInfoFailure).toBe(
+      'Server Experiencing issues while fetching Device model info.\nTry again later',
+    );
+    expect(calls.data).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(DEVICE_DATA_PERIOD_MS);
+    expect([models.mock.calls.length, calls.data.length]).toEqual([2, 0]);
+    state.refreshDeviceData();
+    await settle();
+    expect([models.mock.calls.length, calls.data.length, state.modelInfoFailure]).toEqual([3, 1, '']);
+    calls.data[0].resolve([data('A')]);
+    await settle();
+    expect(state.hasDeviceData).toBe(true);
+    // The ordinary refresh from here on: the models are not asked for again by the retry.
+    await vi.advanceTimersByTimeAsync(DEVICE_DATA_PERIOD_MS);
+    expect(models).toHaveBeenCalledTimes(3);
+  });
+
+  describe('a failed toilet list is told as a failure, not as an empty area, and asked for again', () => {
+    const failures = [
+      { name: 'a server fault', error: new ResultCodeError('SQL_ERROR') },
+      { name: 'a dropped connection', error: new TransportError('connection reset') },
+      // A public request has no session to end: no re-login, only the bar.
+      { name: 'a session code', error: new ResultCodeError('CHALLAN_MISSING_INVALID_EXPIRED') },
+      { name: 'an undecodable reply', error: new MalformedReply('retreivedDevicesInfo: not a list') },
+    ];
+    it.each(failures)('$name', async ({ error }) => {
+      const { state, calls } = harness('BeforeLogin');
+      await settle();
+      calls.toilets[0].reject(error);
+      await settle();
+      const text = 'Server experiencing issues.\nTry again later.';
+      expect(state.toiletListFailure).toBe(text);
+      expect(nav.messageBars.map((b) => b.message)).toEqual([text]);
+      expect(nav.openDialogs).toHaveLength(0);
+      state.refreshDeviceData();
+      expect(calls.toilets).toHaveLength(2);
+      calls.toilets[1].reject(error);
+      await settle();
+      state.reCenterMap();
+      expect(calls.toilets[2].args).toEqual([18.5308, 73.8475]);
+      calls.toilets[2].resolve([]);
+      await settle();
+      expect(state.toiletListFailure).toBe('');
+      state.refreshDeviceData();
+      expect(calls.toilets).toHaveLength(3);
+    });
   });
 
   it('applies only the newest toilet list when two pans refetch and the older answer comes last', async () => {
@@ -235,8 +305,14 @@ describe('the toilet map page state', () => {
     calls.data[0].resolve([data('A'), data('B')]);
     await settle();
     map.visibleRegion = { northEast: { lat: 18.54, lon: 73.86 }, southWest: { lat: 18.52, lon: 73.83 } };
+    // The map's first view asks nothing again; a pan asks for the devices in view.
     state.cameraIdle();
     await settle();
+    expect(calls.data).toHaveLength(1);
+    state.cameraMoved({ lat: 18.531, lon: 73.8475 });
+    state.cameraIdle();
+    await settle();
+    expect(calls.data).toHaveLength(2);
     expect(calls.data[1].args[0]).toEqual(['A']);
     calls.data[1].resolve([{ ...data('A'), DeviceStatus: '0' }]);
     await settle();
@@ -262,6 +338,34 @@ describe('the toilet map page state', () => {
     state.unmount();
     await vi.advanceTimersByTimeAsync(3 * DEVICE_DATA_PERIOD_MS);
     expect(calls.data).toHaveLength(2);
+  });
+
+  it('hands the devices page of a toilet the sensor range of that toilet’s own model', async () => {
+    const model = (id: number, max: number) => ({
+      ModelID: id,
+      ModelName: `M${id}`,
+      ModelCode: `M${id}`,
+      DeviceType: 'Toilet',
+      MeasuredParams: JSON.stringify({ NH3OD: { RangeMin: 0, RangeMax: max } }),
+    });
+    const { state, calls } = harness('AfterLogin', {
+      getRelevantDeviceModelInfo: async () => [model(1, 10), model(2, 50)],
+    });
+    await settle();
+    calls.toilets[0].resolve([
+      row('T1', 'A', undefined, undefined, { ModelID: 1 }),
+      row('T1', 'B', undefined, undefined, { ModelID: 1 }),
+      row('T2', 'C', '18.5310', undefined, { ModelID: 2 }),
+    ]);
+    await settle();
+    calls.data[0].resolve([data('A'), data('B'), data('C')]);
+    await settle();
+    void state.markerTapped(state.markers[0]);
+    calls.ratings[0].resolve([]);
+    await settle();
+    void state.seeAllDevices();
+    const [args] = openedPage(nav.top?.build)?.args as [{ measuredParams: unknown }];
+    expect(args.measuredParams).toEqual({ paramSpecs: { NH3OD: { RangeMin: 0, RangeMax: 10 } } });
   });
 
   it('does not restart the refresh when the devices page of a toilet closes after the map page has gone', async () => {
@@ -292,6 +396,13 @@ describe('the toilet map page state', () => {
     calls.locate[0].resolve({ lat: 18.53, lon: 73.85 });
     await settle();
     expect(map.moves.at(-1)?.camera).toEqual({ target: { lat: 18.53, lon: 73.85 }, zoom: 18 });
+    // The van's marker is where it was located, not where the toilet list saw it.
+    const van = () => state.markers.find((m) => m.id === 'T9');
+    calls.toilets[0].resolve([row('T9', 'V1', '18.5400', '73.8400', { EntityType: 'PT-Toilets on Wheel' })]);
+    await settle();
+    calls.data[0].resolve([data('V1')]);
+    await settle();
+    expect([van()?.lat, van()?.lon]).toEqual([18.53, 73.85]);
     await vi.advanceTimersByTimeAsync(TRACKING_PERIOD_MS * 2);
     expect(calls.locate).toHaveLength(3);
     state.stopTrackingToilet();
@@ -345,6 +456,7 @@ describe('the toilet map page state', () => {
   describe('search', () => {
     it.each([
       { name: 'two characters send nothing', tab: 0, text: 'de', sent: undefined },
+      { name: 'blanks around two characters send nothing', tab: 0, text: '  De ', sent: undefined },
       { name: 'a name on the first tab', tab: 0, text: 'dec', sent: ['dec', ['CBT-All', 'PT-All'], '1'] },
       {
         name: 'a device id on the second tab',
@@ -387,6 +499,56 @@ describe('the toilet map page state', () => {
       await settle();
       expect(state.searchResults).toEqual(found);
       expect(nav.messageBars.at(-1)?.message).toBe('No search result found for the selected keywords.');
+    });
+
+    const serverIssues = 'Server experiencing issues.\nTry again later.';
+    it.each([
+      { name: 'a dropped search', op: 'search', error: new TransportError('reset'), text: serverIssues },
+      {
+        name: 'a search with an unknown code',
+        op: 'search',
+        error: new ResultCodeError('XYZ'),
+        text: serverIssues,
+      },
+      {
+        name: 'a locate answered by an HTML error page',
+        op: 'locate',
+        error: new MalformedReply('not JSON'),
+        text: serverIssues,
+      },
+      {
+        name: 'a locate with a session code',
+        op: 'locate',
+        error: new ResultCodeError('CHALLAN_MISSING_INVALID_EXPIRED'),
+        text: serverIssues,
+      },
+      {
+        name: 'a search with a server fault',
+        op: 'search',
+        error: new ResultCodeError('SQL_ERROR'),
+        text: 'Server Experiencing Issues',
+      },
+      {
+        name: 'a locate with a missing parameter',
+        op: 'locate',
+        error: new ResultCodeError('REQ_PARAMS_MISSING'),
+        text: 'Request Param Missing',
+      },
+    ] as const)('$name is told in the bar', async ({ op, error, text }) => {
+      const { state, calls } = harness('BeforeLogin');
+      await settle();
+      if (op === 'search') {
+        state.openSearchDialog();
+        state.setSearchText('deccan');
+        void state.searchToiletNameOrDeviceID();
+        calls.search[0].reject(error);
+      } else {
+        void state.getLatLonBasedOnEntityLocID('T1');
+        calls.locate[0].reject(error);
+      }
+      await settle();
+      expect(nav.messageBars.map((b) => b.message)).toEqual([text]);
+      expect(nav.openDialogs).toHaveLength(0);
     });
 
     it('reopening the search stops the tracking and empties the fields and the results', async () => {

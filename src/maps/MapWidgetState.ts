@@ -10,7 +10,6 @@ import type { Odour } from '../readings/readingBands';
 import { getSharedPreferenceValue } from '../shell/preferences';
 import type { StandardRangeRow } from '../shell/rangeClassification';
 import { failureText } from '../shell/reply';
-import { CheckErrRedirectToLogin, SESSION_ENDING_CODES } from '../shell/sessionEnd';
 import { MOBILE_TOILET_TYPES, type ToiletRow } from '../toilets/toiletRow';
 import { BarDuration, showTitledMessageBar } from '../ui/messageBars';
 import type { ScreenContext } from '../ui/screenContext';
@@ -132,6 +131,8 @@ export class MapWidgetState extends PageState<MapWidgetProps> {
   mapView: MapCamera | undefined;
 
   // Position, toilets and device data
+  /** Asked for, known, or not to be had (refused, failed): the page then offers to ask again. */
+  positionState: 'waiting' | 'known' | 'unavailable' = 'waiting';
   userPosition: LatLng | undefined;
   toiletListCenter: LatLng | undefined;
   cameraCenter: LatLng | undefined;
@@ -144,6 +145,13 @@ export class MapWidgetState extends PageState<MapWidgetProps> {
   /** False until the first device-data request has answered; the map area waits for it. */
   hasDeviceData = false;
   deviceDataLoading = false;
+  /**
+   * The text of a failed toilet list, shown where "no toilets" would be: a failure is not an empty
+   * area, and the refresh and the recentre ask again while it stands.
+   */
+  toiletListFailure = '';
+  /** The text of a failed model request that left the page without device data to show. */
+  modelInfoFailure = '';
   fetchAllDeviceData = true;
   /** North-east latitude, north-east longitude, south-west latitude, south-west longitude. */
   visibleBounds: [number, number, number, number] = [0, 0, 0, 0];
@@ -158,6 +166,11 @@ export class MapWidgetState extends PageState<MapWidgetProps> {
   toiletModelParams: Record<string, unknown> = {};
   /** Set when the markers could not be made; the map stays and says so. */
   markerError = '';
+  /**
+   * The latest located position of each toilet the search moved to: a mobile toilet's marker stands
+   * there, not where the toilet list last saw it.
+   */
+  private readonly locatedAt = new Map<string, LatLng>();
 
   // Card and ratings
   toiletCard: ToiletCard | null | undefined;
@@ -215,22 +228,26 @@ export class MapWidgetState extends PageState<MapWidgetProps> {
    */
   async getCurrentLocation(): Promise<void> {
     const geo = platform().geolocation;
+    this.setState(() => (this.positionState = 'waiting'));
     try {
       let permission = await this.alive(geo.checkPermission());
       if (permission === 'denied') permission = await this.alive(geo.requestPermission());
       if (permission !== 'always' && permission !== 'whileInUse') {
         console.log('Location permission not given: ' + permission);
+        this.setState(() => (this.positionState = 'unavailable'));
         return;
       }
       const p = await this.alive(geo.getCurrentPosition());
       const position = { lat: p.latitude, lon: p.longitude };
       this.setState(() => {
+        this.positionState = 'known';
         this.userPosition = position;
         this.toiletListCenter = position;
       });
       await this.loadToilets(position);
     } catch (e) {
       console.log('Permission Denied by User 1 ' + failureText(e));
+      if (this.positionState === 'waiting') this.setState(() => (this.positionState = 'unavailable'));
     }
   }
 
@@ -240,8 +257,8 @@ export class MapWidgetState extends PageState<MapWidgetProps> {
       this.airQualityRanges = await this.latest('ranges', this.services.getAirQualityRange());
       this.rebuildMarkers();
     } catch (e) {
+      // A public request carries no session: whatever its code, it is a failure of this map.
       const code = failureText(e);
-      if (this.sessionEnded(code)) return;
       if (code !== 'SQL_ERROR') console.log('Either network error or Unknown error.');
       this.airQualityRanges = [];
       this.bar(code === 'SQL_ERROR' ? RANGES_FAILURE : tr('IDS_serverExperiencingIssues'));
@@ -253,19 +270,20 @@ export class MapWidgetState extends PageState<MapWidgetProps> {
     try {
       const rows = await this.latest('toilets', this.services.getListOfAllToilets(centre.lat, centre.lon));
       this.toiletRows = rows;
+      this.toiletListFailure = '';
       this.prepareDeviceList(rows);
     } catch (e) {
       const code = failureText(e);
-      if (this.sessionEnded(code)) return;
       console.log(
         code === 'REQ_PARAMS_MISSING' || code === 'SQL_ERROR'
           ? 'Entered in error ' + code
           : 'Either network error or Unknown error.',
       );
+      const text =
+        code === 'REQ_PARAMS_MISSING' ? tr('IDS_reqParamMissing') : tr('IDS_serverExperiencingIssues');
+      this.toiletListFailure = text;
       this.prepareDeviceList(this.toiletRows);
-      this.bar(
-        code === 'REQ_PARAMS_MISSING' ? tr('IDS_reqParamMissing') : tr('IDS_serverExperiencingIssues'),
-      );
+      this.bar(text);
     }
   }
 
@@ -292,15 +310,23 @@ export class MapWidgetState extends PageState<MapWidgetProps> {
       this.modelInfoRows = [];
       if (code !== 'SQL_ERROR' && code !== 'REQ_PARAMS_MISSING')
         console.log('Either network error or Unknown error.');
-      this.bar(
+      const text =
         code === 'SQL_ERROR'
           ? MODEL_INFO_FAILURE
           : code === 'REQ_PARAMS_MISSING'
             ? tr('IDS_reqParamMissing')
-            : tr('IDS_serverExperiencingIssues'),
-      );
+            : tr('IDS_serverExperiencingIssues');
+      this.setState(() => (this.modelInfoFailure = text));
+      this.bar(text);
+      // A running refresh keeps running; with none (a failure at the start) nothing would ever ask
+      // again, so the models and data are asked for again one period later.
+      if (!this.cancelDeviceDataTimer && !this.devicesPageOpen)
+        this.cancelDeviceDataTimer = this.setInterval(() => {
+          if (this.isShown()) this.prepareDeviceList(rows);
+        }, DEVICE_DATA_PERIOD_MS);
       return;
     }
+    this.modelInfoFailure = '';
     this.requestDeviceData(rows);
     this.restartDeviceDataTimer(rows);
   }
@@ -315,9 +341,17 @@ export class MapWidgetState extends PageState<MapWidgetProps> {
     }, DEVICE_DATA_PERIOD_MS);
   }
 
-  /** The page's and the card's refresh: the latest data of the toilets' devices now. */
+  /**
+   * The page's refresh: the latest data of the toilets' devices now, or, where the page still lacks
+   * what they come from, that (the position, the toilet list, the models) asked for again.
+   */
   refreshDeviceData(): void {
-    this.requestDeviceData(this.toiletRows);
+    if (this.positionState === 'unavailable') void this.getCurrentLocation();
+    else if (this.positionState === 'waiting') return;
+    else if (this.toiletListFailure !== '' && this.toiletListCenter)
+      void this.loadToilets(this.toiletListCenter);
+    else if (this.modelInfoFailure !== '') this.prepareDeviceList(this.toiletRows);
+    else this.requestDeviceData(this.toiletRows);
   }
 
   /** Asks for the devices' latest data; the newest request's answer is what the markers show. */
@@ -383,7 +417,16 @@ export class MapWidgetState extends PageState<MapWidgetProps> {
         this.modelInfoRows,
         this.airQualityRanges,
       );
-      this.markers = build.markers;
+      this.markers = build.markers.map((m) => {
+        const at = this.locatedAt.get(m.id);
+        if (!at || (at.lat === m.lat && at.lon === m.lon)) return m;
+        return {
+          ...m,
+          lat: at.lat,
+          lon: at.lon,
+          row: { ...m.row, Lat: coordinateText(at.lat), Lon: coordinateText(at.lon) },
+        };
+      });
       if (build.toiletModelParams) this.toiletModelParams = build.toiletModelParams;
       this.markerError = '';
     } catch (e) {
@@ -509,9 +552,14 @@ export class MapWidgetState extends PageState<MapWidgetProps> {
   }
 
   reCenterMap(): void {
-    if (!this.userPosition) return;
-    this.setState(() => this.closeCard());
-    this.mapView?.moveCamera({ target: this.userPosition, zoom: OWN_POSITION_ZOOM }, { animate: true });
+    const home = this.userPosition;
+    if (!home) return;
+    this.setState(() => {
+      this.closeCard();
+      if (this.toiletListFailure !== '') this.toiletListCenter = home;
+    });
+    if (this.toiletListFailure !== '') void this.loadToilets(home);
+    this.mapView?.moveCamera({ target: home, zoom: OWN_POSITION_ZOOM }, { animate: true });
   }
 
   /** The card's rate link: the rating form for someone who signed in here before, else a prompt. */
@@ -598,6 +646,9 @@ export class MapWidgetState extends PageState<MapWidgetProps> {
 
   cameraIdle(): void {
     this.getBoundsOfMap();
+    // The map's report of its first view is no move: the map is drawn only once the data of these
+    // rows have come, and asking again at once would ask twice at every opening.
+    if (this.cameraCenter === undefined) return;
     this.prepareDeviceList(this.toiletRows);
     if (!this.toiletListCenter) return;
     const to = this.cameraCenter;
@@ -663,7 +714,11 @@ export class MapWidgetState extends PageState<MapWidgetProps> {
   }
 
   async searchToiletNameOrDeviceID(): Promise<void> {
-    if (this.toiletNameSearch.length < MIN_SEARCH_CHARS && this.deviceIdSearch.length < MIN_SEARCH_CHARS) {
+    // Blanks around the text count for nothing: the service answers "  De" as a missing parameter.
+    if (
+      this.toiletNameSearch.trim().length < MIN_SEARCH_CHARS &&
+      this.deviceIdSearch.trim().length < MIN_SEARCH_CHARS
+    ) {
       this.bar(tr('IDS_EnterSearchChar'), BarDuration.s5);
       return;
     }
@@ -688,25 +743,18 @@ export class MapWidgetState extends PageState<MapWidgetProps> {
   }
 
   /**
-   * A signed-in map whose session the service ended takes the user to the re-login dialog; an error
-   * bar under it would tell of a server fault that is not one.
+   * The search's and the locating's failures (every tracking tick's too). These requests carry no
+   * session, so no code of theirs is a session's end: each failure is told in the bar.
    */
-  private sessionEnded(code: string): boolean {
-    if (!SESSION_ENDING_CODES.includes(code)) return false;
-    void CheckErrRedirectToLogin(code, this.context);
-    return true;
-  }
-
-  /** The search's and the locating's failures. */
   private requestFailed(e: unknown): void {
     const code = failureText(e);
     if (code === 'REQ_PARAMS_MISSING' || code === 'SQL_ERROR') {
       this.errorText = code === 'SQL_ERROR' ? 'Server Experiencing Issues' : 'Request Param Missing';
-      this.bar(this.errorText);
-      return;
+    } else {
+      console.log('Either network error or Unknown error.');
+      this.errorText = tr('IDS_serverExperiencingIssues');
     }
-    console.log('Either network error or Unknown error.');
-    void CheckErrRedirectToLogin(code, this.context);
+    this.bar(this.errorText);
   }
 
   onSelectSearchedToiletNameOrDeviceID(row: SearchResultRow): void {
@@ -739,6 +787,8 @@ export class MapWidgetState extends PageState<MapWidgetProps> {
       this.setState(() => {
         this.closeCard();
         this.cameraCenter = at;
+        this.locatedAt.set(entityLocnID, at);
+        this.rebuildMarkers();
       });
       this.setTimeout(() => this.mapView?.showInfoWindow(entityLocnID), INFO_WINDOW_DELAY_MS);
     } catch (e) {

@@ -77,9 +77,9 @@ describe('the Leaflet map view', () => {
     view.dispose();
   });
 
-  it('a page covering the map is no camera move; a new size is the page’s move, never the user’s', () => {
+  it('a page covering the map is no camera move; a new size is the page’s move, never the user’s, and no rest', () => {
     const size = { width: 360, height: 640 };
-    const { view, calls } = open({}, size);
+    const { el, view, calls } = open({}, size);
     vi.runAllTimers();
     const before = view.getCamera();
     // Covered: the container has no size. Shown again at its old size: nothing moved.
@@ -99,18 +99,24 @@ describe('the Leaflet map view', () => {
     vi.runAllTimers();
     expect(calls.idle).toEqual(['program', 'program']);
     expect(view.getCamera()).toEqual({ target: { lat: 18.53, lon: 73.86 }, zoom: 15 });
-    // A card opening beside the map, a window dragged narrower: the centre shifts by the page's
-    // doing, and the camera comes to rest once the size stands.
+    // A card opening beside the map, a window dragged narrower, a progress bar above it: the
+    // centre shifts by the page's doing, and no rest is reported (pages fetch on a rest).
     calls.move.length = 0;
     for (const height of [320, 300, 280]) {
       Object.assign(size, { width: 360, height });
       resized();
       vi.advanceTimersByTime(100);
     }
-    expect(calls.idle).toEqual(['program', 'program']);
-    vi.advanceTimersByTime(200);
-    expect(calls.idle).toEqual(['program', 'program', 'program']);
+    vi.advanceTimersByTime(500);
     expect(calls.move).toEqual(['program', 'program', 'program']);
+    expect(calls.idle).toEqual(['program', 'program']);
+    // The markers the larger view uncovers are drawn all the same.
+    view.setMarkers([toilet('south', view.getVisibleRegion().southWest.lat - 0.01, 73.86, { label: 'S' })]);
+    Object.assign(size, { width: 360, height: 900 });
+    resized();
+    vi.advanceTimersByTime(500);
+    expect(shown(el)).toEqual(['S']);
+    expect(calls.idle).toEqual(['program', 'program']);
     view.dispose();
   });
 
@@ -134,6 +140,37 @@ describe('the Leaflet map view', () => {
     expect(calls.tap).toBe(0);
     el.querySelector('.leaflet-map-pane')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(calls.tap).toBe(1);
+    view.dispose();
+  });
+
+  it('answers Enter and Space on a focused marker as a tap, and moves a draggable pin with the arrow keys', () => {
+    const { el, view } = open();
+    const onTap = vi.fn();
+    const onDragEnd = vi.fn();
+    view.setMarkers([
+      toilet('a', 18.52, 73.85, { title: 'Station Road', onTap }),
+      toilet('pin', 18.521, 73.851, { label: 'Pin', draggable: true, onDragEnd }),
+    ]);
+    const key = (title: string, type: string, k: string, shiftKey = false) =>
+      el
+        .querySelector(`img[title="${title}"]`)
+        ?.dispatchEvent(new KeyboardEvent(type, { key: k, shiftKey, bubbles: true, cancelable: true }));
+    key('Station Road', 'keypress', 'Enter');
+    key('Station Road', 'keypress', ' ');
+    key('Station Road', 'keypress', 'a');
+    expect(onTap).toHaveBeenCalledTimes(2);
+    expect(el.querySelector('.leaflet-popup-content')?.textContent).toBe('Station Road');
+    key('Pin', 'keydown', 'ArrowUp');
+    key('Pin', 'keydown', 'ArrowRight', true);
+    expect(onDragEnd).toHaveBeenCalledTimes(2);
+    const [up] = onDragEnd.mock.calls[0] as [{ lat: number; lon: number }];
+    const [right] = onDragEnd.mock.calls[1] as [{ lat: number; lon: number }];
+    expect(up.lat).toBeGreaterThan(18.521);
+    expect(up.lon).toBeCloseTo(73.851, 4);
+    // Five steps of 10 px at zoom 14: some 0.0027 degrees of longitude.
+    expect(right.lon - 73.851).toBeCloseTo((50 / (256 * 2 ** 14)) * 360, 4);
+    key('Station Road', 'keydown', 'ArrowUp');
+    expect(onDragEnd).toHaveBeenCalledTimes(2);
     view.dispose();
   });
 

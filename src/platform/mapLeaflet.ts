@@ -107,6 +107,25 @@ const clusterIcons = new IconCache<L.DivIcon>((key) => {
 });
 
 const toLatLng = (p: L.LatLng): LatLng => ({ lat: p.lat, lon: p.lng });
+
+/** How far an arrow key moves a draggable pin, in CSS pixels (with Shift, five times as far). */
+const PIN_STEP_PX = 10;
+const ARROWS: Record<string, [number, number]> = {
+  ArrowUp: [0, -1],
+  ArrowDown: [0, 1],
+  ArrowLeft: [-1, 0],
+  ArrowRight: [1, 0],
+};
+
+/** Enter and Space on a focused marker act as a tap, as on any other button. */
+function onActivate(layer: L.Marker, run: () => void): void {
+  layer.on('keypress', (e: L.LeafletKeyboardEvent) => {
+    const key = e.originalEvent.key;
+    if (key !== 'Enter' && key !== ' ') return;
+    e.originalEvent.preventDefault();
+    run();
+  });
+}
 const toLeaflet = (p: LatLng): L.LatLngExpression => [p.lat, p.lon];
 
 class LeafletMapView implements MapView {
@@ -179,9 +198,13 @@ class LeafletMapView implements MapView {
     });
     this.map.on('moveend', () => {
       const cause = this.cause();
+      // A new size is no camera move: pages that fetch on every rest would otherwise fetch again
+      // each time something beside the map changes its height (a progress bar, a card).
+      const sizeOnly = this.resizeSettling && !this.programMove && !this.idleHeld;
       this.programMove = false;
       this.resizeSettling = false;
-      this.reportIdle(cause);
+      if (sizeOnly) this.redraw();
+      else this.reportIdle(cause);
     });
     this.map.on('click', (e: L.LeafletMouseEvent) => this.options.onTap?.(toLatLng(e.latlng)));
     // A long drag runs past the drawn margin: draw the view then, not only once the hand lets go.
@@ -334,20 +357,33 @@ class LeafletMapView implements MapView {
       autoPan: !!m.draggable,
     });
     const id = m.id;
-    layer.on('click', () => {
+    const tap = () => {
       // The marker of this id now (the set may have been replaced since the element was made).
       const current = this.set.byId.get(id);
       if (!current) return;
       if (current.title) this.showInfoWindow(id);
       current.onTap?.();
-    });
-    layer.on('dragend', () => {
+    };
+    layer.on('click', tap);
+    onActivate(layer, tap);
+    const dropped = () => {
       const position = toLatLng(layer.getLatLng());
       const moved = this.set.moveMarker(id, position);
       if (!moved) return;
       const d = this.drawn.get(`m:${id}`);
       if (d) d.item = { kind: 'marker', key: d.item.key, marker: moved };
       moved.onDragEnd?.(position);
+    };
+    layer.on('dragend', dropped);
+    // A pin that the hand can drag, the keyboard moves with the arrow keys.
+    layer.on('keydown', (e: L.LeafletKeyboardEvent) => {
+      const step = ARROWS[e.originalEvent.key];
+      if (!step || !this.set.byId.get(id)?.draggable) return;
+      e.originalEvent.preventDefault();
+      const px = PIN_STEP_PX * (e.originalEvent.shiftKey ? 5 : 1);
+      const at = this.map.latLngToContainerPoint(layer.getLatLng());
+      layer.setLatLng(this.map.containerPointToLatLng([at.x + step[0] * px, at.y + step[1] * px]));
+      dropped();
     });
     return layer.addTo(this.map);
   }
@@ -360,12 +396,13 @@ class LeafletMapView implements MapView {
       keyboard: true,
     });
     // The layer lives only as long as the index its cluster id belongs to (see setMarkers).
-    layer.on('click', () =>
+    const zoomIn = () =>
       this.moveCamera(
         { target: item.position, zoom: this.set.expansionZoom(item.clusterId) },
         { animate: true },
-      ),
-    );
+      );
+    layer.on('click', zoomIn);
+    onActivate(layer, zoomIn);
     return layer.addTo(this.map);
   }
 
@@ -382,6 +419,8 @@ class LeafletMapView implements MapView {
         zIndexOffset: OWN_POSITION_Z,
         interactive: false,
         keyboard: false,
+        // A picture only, not a control: without this Leaflet names it "Marker".
+        alt: '',
       }).addTo(this.map);
     } else {
       this.own.setLatLng(toLeaflet(own.position));
