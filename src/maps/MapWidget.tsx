@@ -176,7 +176,7 @@ export function MapWidget({ navFrom }: MapWidgetProps) {
           {s.hasDeviceData ? (
             <MapArea s={s} navigator={navigator} />
           ) : s.positionState === 'unavailable' ? (
-            <MapUnavailable text={POSITION_UNAVAILABLE_TEXT} s={s} />
+            <MapUnavailable text={l.positionUnavailableMap} s={s} />
           ) : s.modelInfoFailure !== '' ? (
             <MapUnavailable text={s.modelInfoFailure} s={s} />
           ) : (
@@ -217,9 +217,6 @@ export function MapWidget({ navFrom }: MapWidgetProps) {
     </Light>
   );
 }
-
-/** As the air-quality map says it: without a position there is nothing around to show. */
-const POSITION_UNAVAILABLE_TEXT = 'Position unavailable: the map cannot be shown.';
 
 /** In place of the map while it lacks what it is drawn from: what is missing, and a way to ask again. */
 function MapUnavailable({ text, s }: { text: string; s: MapWidgetState }) {
