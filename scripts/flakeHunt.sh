@@ -80,6 +80,10 @@ loader_pids=()
 stop_loaders() {
   for pid in "${loader_pids[@]}"; do kill -- "-$pid" 2>/dev/null; done
   wait 2>/dev/null
+  # The output of a loader run cut short says nothing: only failed runs' output is kept.
+  for out in "${log%.log}"-loader*.out; do
+    [[ -e "$out" ]] && ! grep -qF "$out" "$log" && rm -f "$out"
+  done
   rm -rf "$work"
 }
 trap stop_loaders EXIT
