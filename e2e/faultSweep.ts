@@ -288,8 +288,9 @@ async function runCase(
       if ((await spinner.count()) > 0) return result('stuck', await spinnerLeft());
       return result('silent', endsSession ? 'the session end went unnoticed' : 'nothing shown');
     }
-    // Data may come a moment before the failure's own message (a bar of a second request, say).
-    if (!endsSession)
+    // Data may come a moment before the failure's own message (a bar of a second request, say). A
+    // late answer that has landed needs no such wait: its data is all that counts.
+    if (!endsSession && !(late && (await loaded.count()) > 0))
       await expect(relogin.or(message).first())
         .toBeVisible({ timeout: 1500 })
         .catch(() => {});
