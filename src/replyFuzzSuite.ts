@@ -329,7 +329,9 @@ export function fuzzReplyDecoding(share: number, shares: number): void {
           fuzzParameters(),
         );
       },
-      15_000 + FUZZ_RUNS * 150,
+      // Generous for a machine that other test runs share (an operation has taken 20 seconds there);
+      // a hang still fails.
+      60_000 + FUZZ_RUNS * 150,
     );
 
     if (share === 0)
