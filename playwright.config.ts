@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 
 /** Debian's Chromium, found on PATH unless CHROMIUM_PATH says where it is. */
 function chromiumPath(): string {
@@ -20,7 +21,9 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 6,
+  // Half the cores, at least four: each worker drives a browser and a stand-in of its own, and the
+  // other half keeps the browsers' own threads and the build from starving them.
+  workers: Math.max(4, Math.floor(availableParallelism() / 2)),
   retries: 0,
   reporter: [['list']],
   use: {

@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { insecureServiceAddresses } from './scripts/serviceAddress.ts';
+import { textTables } from './scripts/textTables.ts';
 import { NONCE_PLACEHOLDER, SECURITY_HEADERS_FILE, securityHeaders } from './scripts/contentSecurity.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -57,7 +58,12 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const harness = mode === HARNESS_MODE;
   return {
-    plugins: [react(), serviceAddressCheck(env), ...(harness ? [] : [securityHeadersFile(env)])],
+    plugins: [
+      react(),
+      textTables(),
+      serviceAddressCheck(env),
+      ...(harness ? [] : [securityHeadersFile(env)]),
+    ],
     // Marks the page's own elements, and the meta element the app reads its style nonce from, with a
     // placeholder that the server replaces at each load.
     html: { cspNonce: NONCE_PLACEHOLDER },

@@ -28,13 +28,14 @@ for (const { who, email, width, title } of cases) {
     await language.click();
     await page.getByTestId('dropdown-wheel').hover();
     await page.mouse.wheel(0, 40);
+    // The bar is shown for three seconds only: looked for first, before the slower checks below.
+    await expect(page.getByText(hi.IDS_languageChangeSuccessMsg)).toBeVisible();
 
     await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
     await expect(page.getByTestId('home-title')).toHaveText(title);
     await expect(profile).toBeVisible();
     await expect(profile.getByText(hi.IDS_userDetails)).toBeVisible();
     await expect(profile.getByTestId('custom-dropdown').first().locator('input')).toHaveValue('हिंदी');
-    await expect(page.getByText(hi.IDS_languageChangeSuccessMsg)).toBeVisible();
     const registration = standin
       .requestsTo('wclient/UpdateDeviceNotificationRegID')
       .map((r) => JSON.parse(r.body) as Record<string, string>)

@@ -1,7 +1,7 @@
-import type { Locator, Page, Route } from '@playwright/test';
+import type { Locator, Page, Request, Route } from '@playwright/test';
 import { DEMO_PASSWORD } from '../standin/service/seed';
 import { SESSION_ENDING } from '../standin/service/sessions';
-import { expect, test, type StandinHandle } from './fixtures';
+import { COVER_MS, expect, test, type StandinHandle } from './fixtures';
 
 /**
  * The fault sweep: every signed-in screen, every web-service operation it calls on opening, every
@@ -34,12 +34,9 @@ const json =
   (route: Route) =>
     route.fulfill({ status, contentType: 'application/json', body });
 
+// The faults that end the session come last: each leaves the sign-in screen, where the next one
+// signs in again, so the faults before them share the first sign-in.
 export const FAULTS: readonly Fault[] = [
-  ...Object.values(SESSION_ENDING).map((code) => ({
-    name: code,
-    endsSession: true,
-    answer: json(JSON.stringify({ code })),
-  })),
   { name: 'unknown code', answer: json(JSON.stringify({ code: 'SWEEP_NO_SUCH_CODE' })) },
   { name: 'broken body', answer: json('{"code":"SUCCESS","da') },
   {
@@ -51,6 +48,11 @@ export const FAULTS: readonly Fault[] = [
   { name: '20-second delay', holdMs: 20_000 },
   // Past the time limit: the app gives up on its own clock and must say so.
   { name: 'no answer', holdMs: HTTP_TIME_LIMIT_MS + 1_000 },
+  ...Object.values(SESSION_ENDING).map((code) => ({
+    name: code,
+    endsSession: true,
+    answer: json(JSON.stringify({ code })),
+  })),
 ];
 
 /** The faults that are neither a session's end nor a late answer that still lands. */
@@ -71,6 +73,8 @@ export interface Screen {
    * the screen calls too (the map's device data, say), so that the screen's own call is faulted.
    */
   reach?(page: Page, standin: StandinHandle): Promise<void>;
+  /** `open` starts the app afresh: the faulted call is one of the app's own start. */
+  reloads?: boolean;
   /** Puts back what a case's save changed in the store, so that other tests of the worker see the seed. */
   restore?(standin: StandinHandle): void;
   /** From the signed-in hub (or where `reach` left it), opens the screen and returns it. */
@@ -107,16 +111,28 @@ const RELOGIN = 'Authorization Failed. Redirecting you to Login page. Please Re-
 
 /** Opens the app on the browser clock with the stored sign-in, signing in first where none is stored. */
 export async function toHub(page: Page, standin: StandinHandle, email: string): Promise<void> {
-  await page.goto('/');
   const cover = page.getByTestId('cover-page');
   const home = page.getByTestId('home');
   const signIn = page.getByRole('button', { name: 'Sign In', exact: true });
+  // Where a session's end left the sign-in screen, the sign-in starts there.
+  if (await signIn.isVisible()) return signInThere(page, standin, email);
+  await page.goto('/');
+  // The slide-in at once, then the clock on in steps while the first screen is not there yet; polled
+  // without back-off, since every case of the sweep passes here.
+  await expect(page.locator('[data-page]').first()).toBeAttached();
+  await page.clock.runFor(COVER_MS);
   await expect(async () => {
-    await page.clock.runFor(500);
-    await expect(cover).toBeHidden({ timeout: 200 });
+    if (!(await home.or(signIn).first().isVisible())) await page.clock.runFor(500);
+    await expect(cover).toBeHidden({ timeout: 100 });
     await expect(home.or(signIn)).toBeVisible({ timeout: 300 });
-  }).toPass();
+  }).toPass({ intervals: [0] });
   if (await home.isVisible()) return;
+  await signInThere(page, standin, email);
+}
+
+async function signInThere(page: Page, standin: StandinHandle, email: string): Promise<void> {
+  const home = page.getByTestId('home');
+  const signIn = page.getByRole('button', { name: 'Sign In', exact: true });
   // Sessions this sweep left open would pile up to the demo account's session limit.
   standin.sql("UPDATE sessions SET ended_at = datetime('now') WHERE email = ? AND ended_at IS NULL", email);
   await page.getByLabel('Email ID').fill(email);
@@ -129,15 +145,66 @@ export async function toHub(page: Page, standin: StandinHandle, email: string): 
 }
 
 /**
+ * The one route of an operation for all of a screen's cases: it passes every call through until a
+ * case arms it, then answers that case's first call with its fault. Routing once rather than per
+ * case keeps the browser's interception set still between cases.
+ */
+class Trap {
+  private fault: Fault | undefined;
+  hit = false;
+  /** Calls of the operation since the case was armed (a second one is the app asking again). */
+  calls = 0;
+  private held: (() => void)[] = [];
+
+  private constructor() {}
+
+  static async on(page: Page, op: string): Promise<Trap> {
+    const trap = new Trap();
+    await page.route(`**/svc/${op}`, (route) => trap.answer(route));
+    return trap;
+  }
+
+  arm(fault: Fault): void {
+    this.fault = fault;
+    this.hit = false;
+    this.calls = 0;
+  }
+
+  /** Lets a held call go on, if the app is still waiting for it. */
+  releaseHeld(): void {
+    for (const r of this.held.splice(0)) r();
+  }
+
+  /** Ends the case: every later call passes through. */
+  disarm(): void {
+    this.fault = undefined;
+    this.releaseHeld();
+  }
+
+  private async answer(route: Route): Promise<void> {
+    const fault = this.fault;
+    if (!fault) return route.continue();
+    this.calls++;
+    if (this.hit) return route.continue();
+    this.hit = true;
+    if (fault.answer) return fault.answer(route);
+    await new Promise<void>((r) => this.held.push(r));
+    // The app may have given up and aborted the request meanwhile.
+    await route.continue().catch(() => {});
+  }
+}
+
+/**
  * Runs one (operation, fault) case: from a fresh hub, arms the fault, opens the screen, waits for
  * the faulted call, and classifies what the screen shows.
  */
-export async function runCase(
+async function runCase(
   page: Page,
   standin: StandinHandle,
   screen: Screen,
   op: string,
   fault: Fault,
+  trap: Trap,
 ): Promise<CaseResult> {
   const email = screen.account ?? 'owner@demo.test';
   const result = (outcome: Outcome, note?: string): CaseResult => ({
@@ -148,48 +215,49 @@ export async function runCase(
     ...(note ? { note } : {}),
   });
   await toHub(page, standin, email);
+  // The hub's own loading, still running in the page that the screen's start replaces, must not
+  // take the fault meant for the screen.
+  if (screen.reloads) await page.goto('about:blank');
   const endsSession = fault.endsSession === true && !screen.sessionless?.includes(op);
   await screen.reach?.(page, standin);
   const errors: string[] = [];
   const onError = (e: Error) => errors.push(e.message);
   page.on('pageerror', onError);
-  let hit = false;
-  let calls = 0;
-  let release: () => void = () => {};
-  const held = new Promise<void>((r) => (release = r));
-  const pattern = `**/svc/${op}`;
-  await page.route(pattern, async (route) => {
-    calls++;
-    if (hit) return route.continue();
-    hit = true;
-    if (fault.answer) return fault.answer(route);
-    await held;
-    // The app may have given up and aborted the request meanwhile.
-    await route.continue().catch(() => {});
-  });
+  // The screen's other requests in flight: the clock must not jump past their time limit too.
+  const inFlight = new Set<Request>();
+  const isOther = (r: Request) => r.url().includes('/svc/') && !r.url().endsWith(`/svc/${op}`);
+  const onRequest = (r: Request) => void (isOther(r) && inFlight.add(r));
+  const onDone = (r: Request) => void inFlight.delete(r);
+  page.on('request', onRequest);
+  page.on('requestfinished', onDone);
+  page.on('requestfailed', onDone);
+  trap.arm(fault);
   try {
     const view = await screen.open(page, standin);
     // Some operations come on a timer (a status refresh): move the clock on until the call is made.
-    for (let i = 0; i < 40 && !hit; i++) {
+    for (let i = 0; i < 40 && !trap.hit; i++) {
       await page.clock.runFor(500);
-      if (!hit) await page.waitForTimeout(25);
+      if (!trap.hit) await page.waitForTimeout(25);
     }
-    if (!hit) throw new Error(`${screen.name}: ${op} was not called on opening`);
+    if (!trap.hit) throw new Error(`${screen.name}: ${op} was not called on opening`);
     if (fault.holdMs) {
+      await othersAnswered(inFlight);
       // Two steps, so timers the app starts on the way (a spinner's, a retry's) get their turn.
       await page.clock.runFor(fault.holdMs - 1000);
       await page.clock.runFor(1000);
-      release();
+      trap.releaseHeld();
     }
-    const outcome = await classify(page, view, screen, fault, endsSession);
+    const outcome = await classify(page, view, screen, fault, endsSession, trap);
     if (errors.length) return result('crash', errors.join('; '));
     const kept = screen.kept?.find((k) => k.op === op && k.faults.includes(fault.name))?.reason;
     return kept && BAD_OUTCOMES.includes(outcome.outcome) ? { ...outcome, note: `kept: ${kept}` } : outcome;
   } finally {
+    trap.disarm();
     screen.restore?.(standin);
-    release();
     page.off('pageerror', onError);
-    await page.unroute(pattern);
+    page.off('request', onRequest);
+    page.off('requestfinished', onDone);
+    page.off('requestfailed', onDone);
   }
 
   async function classify(
@@ -198,22 +266,31 @@ export async function runCase(
     screen: Screen,
     fault: Fault,
     endsSession: boolean,
+    trap: Trap,
   ): Promise<CaseResult> {
     const relogin = page.getByText(RELOGIN);
     const message = screen.told ? page.locator(MESSAGE).or(screen.told(view)) : page.locator(MESSAGE);
     const spinner = page.locator(SPINNER);
     const loaded = screen.loaded(view);
+    // Which wait is left, so that a stuck case in the table says where to look.
+    const spinnerLeft = async () => {
+      const names = await spinner.evaluateAll((els) =>
+        els.map((el) => el.getAttribute('aria-label') ?? (el as HTMLElement).innerText.trim()),
+      );
+      return `spinner left${names.some(Boolean) ? ': ' + names.filter(Boolean).join(', ') : ''}`;
+    };
     const late = fault.holdMs !== undefined && fault.holdMs < HTTP_TIME_LIMIT_MS;
     // A screen may show its own failure text a moment before the dialog comes over it.
     const wanted = endsSession ? relogin : relogin.or(message).or(loaded);
     try {
       await expect(wanted.first()).toBeVisible({ timeout: 5000 });
     } catch {
-      if ((await spinner.count()) > 0) return result('stuck', 'spinner left');
+      if ((await spinner.count()) > 0) return result('stuck', await spinnerLeft());
       return result('silent', endsSession ? 'the session end went unnoticed' : 'nothing shown');
     }
-    // Data may come a moment before the failure's own message (a bar of a second request, say).
-    if (!endsSession)
+    // Data may come a moment before the failure's own message (a bar of a second request, say). A
+    // late answer that has landed needs no such wait: its data is all that counts.
+    if (!endsSession && !(late && (await loaded.count()) > 0))
       await expect(relogin.or(message).first())
         .toBeVisible({ timeout: 1500 })
         .catch(() => {});
@@ -229,7 +306,7 @@ export async function runCase(
     try {
       await expect(spinner).toHaveCount(0, { timeout: 3000 });
     } catch {
-      return result('stuck', 'spinner left');
+      return result('stuck', await spinnerLeft());
     }
     // Taken before the usability tap, which may leave the screen.
     const told = (await message.count()) > 0;
@@ -242,7 +319,22 @@ export async function runCase(
     if (told) return result('message');
     // Data on the screen after a failed answer is right only when the app asked again for it.
     if (late) return result('loaded');
-    return calls > 1 ? result('recovered') : result('silent', 'no message, no second request');
+    return trap.calls > 1 ? result('recovered') : result('silent', 'no message, no second request');
+  }
+}
+
+/**
+ * Waits (a few seconds at most) until no request but the held one has been in flight for a moment:
+ * on a busy machine the screen's other loads may still be on their way when the held case moves the
+ * clock past the time limit, which would fail them as well and hide what the held one alone does.
+ */
+async function othersAnswered(inFlight: ReadonlySet<Request>): Promise<void> {
+  let quietSince: number | undefined;
+  for (const end = Date.now() + 5000; Date.now() < end;) {
+    if (inFlight.size > 0) quietSince = undefined;
+    else if (quietSince === undefined) quietSince = Date.now();
+    else if (Date.now() - quietSince >= 150) return;
+    await new Promise((r) => setTimeout(r, 25));
   }
 }
 
@@ -261,7 +353,8 @@ export async function uncovered(_page: Page, view: Locator): Promise<void> {
 export async function sweepScreen(page: Page, standin: StandinHandle, screen: Screen): Promise<void> {
   const results: CaseResult[] = [];
   for (const op of screen.ops) {
-    for (const fault of FAULTS) results.push(await runCase(page, standin, screen, op, fault));
+    const trap = await Trap.on(page, op);
+    for (const fault of FAULTS) results.push(await runCase(page, standin, screen, op, fault, trap));
   }
   console.log(table(results));
   const bad = results.filter((r) => BAD_OUTCOMES.includes(r.outcome) && !r.note?.startsWith('kept: '));
@@ -295,6 +388,8 @@ export function sweepTests(
   viewport: { width: number; height: number } = { width: 1280, height: 800 },
 ): void {
   test.use({
+    // A step that cannot be taken fails its case in seconds rather than waiting out the test.
+    actionTimeout: 15_000,
     viewport,
     // The toilet map centres on the phone; the demo toilets lie around this point.
     geolocation: { latitude: 18.5308, longitude: 73.8475 },

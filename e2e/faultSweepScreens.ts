@@ -60,6 +60,7 @@ async function backAnswers(page: Page): Promise<void> {
 export const HUB: Screen = {
   name: 'hub',
   ops: ['wclient/checkPrivilege'],
+  reloads: true,
   async open(page) {
     await reopen(page);
     return page.getByTestId('home');
@@ -83,6 +84,7 @@ export const DEVICE_TREE: Screen = {
     'wclient/getAirQualityRangeAndModelInfo',
     'wclient/getInfoOfVisibleDevicesInTree',
   ],
+  reloads: true,
   async open(page) {
     await reopen(page);
     return page.getByTestId('home-left-pane');
@@ -372,7 +374,12 @@ export const TOILET_DEVICES: Screen = {
     await page.clock.runFor(1000);
   },
   async open(page) {
-    await page.getByTestId('toilet-card').getByTestId('card-see-all').click();
+    const seeAll = page.getByTestId('toilet-card').getByTestId('card-see-all');
+    // On a busy machine the card may be gone again by now (the map redrew it): opened again then.
+    await expect(async () => {
+      if (!(await seeAll.isVisible())) await openCard(page, DEVICES_TOILET);
+      await seeAll.click({ timeout: 2000 });
+    }).toPass({ timeout: 15_000 });
     return page.getByTestId('ToiletWithMultipleDevicesList');
   },
   loaded: (list) => list.getByRole('listitem').first(),
@@ -586,6 +593,7 @@ export const PHONE = { width: 360, height: 740 };
 export const DEVICE_TREE_NARROW: Screen = {
   ...DEVICE_TREE,
   name: 'device tree (phone)',
+  reloads: true,
   async open(page) {
     await reopen(page);
     return page.getByTestId('devices-list');

@@ -22,7 +22,7 @@ test('a cold start in Marathi waits under the cover for the Marathi texts and sh
     }).observe(document, { childList: true, subtree: true });
   });
   // A slow network: the Marathi texts arrive only after the slide-in.
-  const release = await holdUntilReleased(page, '**/assets/mr-*.js');
+  const release = await holdUntilReleased(page, '**/assets/mr-*');
   await page.reload();
 
   const cover = page.getByTestId('cover-page');

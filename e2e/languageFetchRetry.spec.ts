@@ -1,13 +1,24 @@
 import en from '../src/l10n/lang/en';
 import mr from '../src/l10n/lang/mr';
+import config from '../playwright.config';
 import { expect, passCover, test } from './fixtures';
+
+// As browsers that remember a failed module fetch and answer a second import of that address from
+// memory: a retry must still reach the network.
+const launchOptions = config.use?.launchOptions ?? {};
+test.use({
+  launchOptions: {
+    ...launchOptions,
+    args: [...(launchOptions.args ?? []), '--disable-features=ModuleMapDoNotCacheFailedFetch'],
+  },
+});
 
 test('Marathi texts that cannot be fetched are reported, and a retry brings them', async ({ page }) => {
   await page.goto('/');
   await page.evaluate(() => localStorage.setItem('pref:language_code', 'mr'));
   let offline = true;
   let fetches = 0;
-  await page.route('**/assets/mr-*.js', async (route) => {
+  await page.route('**/assets/mr-*', async (route) => {
     fetches++;
     if (offline) await route.abort('internetdisconnected');
     else await route.continue();

@@ -6,9 +6,12 @@ test('a first start fetches no more script than its budget until the sign-in scr
   page,
 }) => {
   const fetched: { url: string; gzipped: Promise<number> }[] = [];
+  const requested: string[] = [];
   let usable = false;
   page.on('request', (request) => {
-    if (usable || request.resourceType() !== 'script') return;
+    if (usable) return;
+    requested.push(new URL(request.url()).pathname);
+    if (request.resourceType() !== 'script') return;
     const gzipped = request
       .response()
       .then(async (r) => (r ? gzipSync(await r.body(), { level: 9 }).length : 0));
@@ -24,7 +27,7 @@ test('a first start fetches no more script than its budget until the sign-in scr
   const kib = sizes.reduce((a, b) => a + b, 0) / 1024;
   const list = fetched.map((f, i) => `${f.url} ${(sizes[i] / 1024).toFixed(1)} KiB`).join('\n');
   expect(kib, list).toBeLessThanOrEqual(SIGN_IN_SCRIPT_BUDGET_KIB);
-  // English ships with the screen; the other languages are not fetched for it.
-  expect(list).not.toMatch(/\/assets\/(mr|hi)-/);
+  // English ships with the screen; the other languages' texts are not fetched for it.
+  expect(requested.filter((path) => /\/assets\/(mr|hi)-/.test(path))).toEqual([]);
   expect(fetched.length, list).toBeGreaterThan(0);
 });

@@ -26,7 +26,9 @@ function build(changes: Record<string, Chunk>, extra: string[] = []) {
   mkdirSync(join(dist, '.vite'));
   const chunks: Record<string, Chunk> = { 'index.html': { file: 'assets/index.js', kib: 1, isEntry: true } };
   for (const [i, c] of LAZY_CHUNKS.entries())
-    chunks[c.module] = { file: `assets/lazy${i}.js`, kib: 1, isDynamicEntry: true };
+    chunks[c.module] = c.data
+      ? { file: `assets/lazy${i}.json`, kib: 1 }
+      : { file: `assets/lazy${i}.js`, kib: 1, isDynamicEntry: true };
   Object.assign(chunks, changes);
   for (const c of Object.values(chunks)) writeFileSync(join(dist, c.file), randomBytes(c.kib * 1024));
   for (const d of extra) mkdirSync(join(dist, d));
@@ -47,12 +49,7 @@ describe('the size check of a build', () => {
       'index.html': { file: 'assets/index.js', kib: 50, isEntry: true, imports: ['_shared.js'] },
       '_shared.js': { file: 'assets/shared.js', kib: 5 },
       '_extra.js': { file: 'assets/extra.js', kib: 3 },
-      'src/l10n/lang/mr.ts': {
-        file: 'assets/mr.js',
-        kib: 10,
-        isDynamicEntry: true,
-        imports: ['_shared.js', '_extra.js'],
-      },
+      'src/l10n/lang/mr.ts': { file: 'assets/mr.json', kib: 10 },
       'src/home/Home.tsx': {
         file: 'assets/home.js',
         kib: 20,
@@ -67,7 +64,7 @@ describe('the size check of a build', () => {
       },
     });
     expect(checkBuild(dist).failures).toEqual([]);
-    expect(reported()).toMatchObject({ 'Initial JavaScript': 55, 'Marathi texts': 13, Hub: 23, Charts: 7 });
+    expect(reported()).toMatchObject({ 'Initial JavaScript': 55, 'Marathi texts': 10, Hub: 23, Charts: 7 });
   });
 
   it('counts the map view with the map pages that load it, and says so while it is not built', () => {
@@ -105,10 +102,16 @@ describe('the size check of a build', () => {
     {
       name: 'a language over its limit',
       changes: {
-        'src/l10n/lang/mr.ts': { file: 'assets/mr.js', kib: LANGUAGE_LIMIT_KIB + 1, isDynamicEntry: true },
+        'src/l10n/lang/mr.ts': { file: 'assets/mr.json', kib: LANGUAGE_LIMIT_KIB + 1 },
       },
       extra: [],
       failure: /^Marathi texts is over its limit/,
+    },
+    {
+      name: 'a language built as a module',
+      changes: { 'src/l10n/lang/hi.ts': { file: 'assets/hi.js', kib: 1, isDynamicEntry: true } },
+      extra: [],
+      failure: /^Hindi texts \(src\/l10n\/lang\/hi.ts\) is no data file of its own/,
     },
     {
       name: 'a lazy page imported statically',

@@ -1,8 +1,9 @@
 /**
  * Size limits of the built app's JavaScript, gzipped (level 9), each a named constant below:
  * - the initial JavaScript: the entry script of index.html and every module it imports statically;
- * - each chunk loaded on first use (hub, maps, charts, set-up, each language): what opening it adds
- *   to the initial JavaScript, its own chunk and the shared chunks it needs besides.
+ * - each chunk loaded on first use (hub, maps, charts, set-up): what opening it adds to the initial
+ *   JavaScript, its own chunk and the shared chunks it needs besides;
+ * - each language's table of texts, a JSON file of its own fetched on first use.
  * What a user really downloads until the sign-in screen is usable (the push service's chunk among
  * it) is recorded in a browser against `SIGN_IN_SCRIPT_BUDGET_KIB` (the start-up budget browser test).
  *
@@ -45,11 +46,13 @@ interface LazyChunk {
   after?: string;
   /** Lazy modules that opening this one always loads as well (counted with it when in the build). */
   loads?: readonly string[];
+  /** Built into a data file of its own (no script): the file alone counts. */
+  data?: true;
 }
 
 export const LAZY_CHUNKS: readonly LazyChunk[] = [
-  { name: 'Marathi texts', module: 'src/l10n/lang/mr.ts', limitKiB: LANGUAGE_LIMIT_KIB },
-  { name: 'Hindi texts', module: 'src/l10n/lang/hi.ts', limitKiB: LANGUAGE_LIMIT_KIB },
+  { name: 'Marathi texts', module: 'src/l10n/lang/mr.ts', limitKiB: LANGUAGE_LIMIT_KIB, data: true },
+  { name: 'Hindi texts', module: 'src/l10n/lang/hi.ts', limitKiB: LANGUAGE_LIMIT_KIB, data: true },
   { name: 'Hub', module: 'src/home/Home.tsx', limitKiB: HUB_LIMIT_KIB },
   // A map page loads the map view (Leaflet) as soon as it opens: the two together hold the limit.
   {
@@ -141,6 +144,13 @@ export function checkBuild(dist: string): SizeReport {
   const initial = closure(manifest, entry);
   check('Initial JavaScript', kib(initial), INITIAL_JS_LIMIT_KIB);
   for (const c of LAZY_CHUNKS) {
+    if (c.data) {
+      const file = manifest[c.module]?.file;
+      if (file?.endsWith('.json')) check(c.name, kib([file]), c.limitKiB);
+      else
+        failures.push(`${c.name} (${c.module}) is no data file of its own: something imports it as a module`);
+      continue;
+    }
     if (!manifest[c.module]?.isDynamicEntry) {
       failures.push(`${c.name} (${c.module}) is no chunk of its own: something imports it statically`);
       continue;

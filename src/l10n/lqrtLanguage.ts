@@ -1,10 +1,12 @@
 import en from './lang/en';
+import loadHindi from './lang/hi.ts?texts';
+import loadMarathi from './lang/mr.ts?texts';
 
 export type LanguageTable = ReadonlyMap<string, string>;
 
 /**
  * Every text of the app: language code -> string id -> text, keys "en", "mr", "hi" in that order.
- * English ships with the first screen; Marathi and Hindi are chunks of their own that replace their
+ * English ships with the first screen; Marathi and Hindi are files of their own that replace their
  * empty maps when they arrive, so a lookup before then falls back to English.
  */
 export const APP_TRANSLATIONS: ReadonlyMap<string, LanguageTable> = new Map<string, LanguageTable>([
@@ -13,11 +15,11 @@ export const APP_TRANSLATIONS: ReadonlyMap<string, LanguageTable> = new Map<stri
   ['hi', new Map()],
 ]);
 
-type Chunk = () => Promise<{ default: Readonly<Record<string, string>> }>;
+type Chunk = () => Promise<Readonly<Record<string, string>>>;
 
 const CHUNKS: ReadonlyMap<string, Chunk> = new Map<string, Chunk>([
-  ['mr', () => import('./lang/mr')],
-  ['hi', () => import('./lang/hi')],
+  ['mr', loadMarathi],
+  ['hi', loadHindi],
 ]);
 
 const pending = new Map<string, Promise<boolean>>();
@@ -47,11 +49,8 @@ export function ensureLanguage(languageCode: string): Promise<boolean> {
   let p = pending.get(languageCode);
   if (p === undefined) {
     p = chunk().then(
-      (mod) => {
-        (APP_TRANSLATIONS as Map<string, LanguageTable>).set(
-          languageCode,
-          new Map(Object.entries(mod.default)),
-        );
+      (table) => {
+        (APP_TRANSLATIONS as Map<string, LanguageTable>).set(languageCode, new Map(Object.entries(table)));
         for (const l of [...arrivalListeners]) l(languageCode);
         return true;
       },

@@ -1,4 +1,4 @@
-import { AppLocalizations } from '../l10n';
+import { AppLocalizations, ensureLanguage } from '../l10n';
 import { app } from '../nav/app';
 import { platform } from '../platform/index';
 import { jxHttpPost } from './envelope';
@@ -24,6 +24,11 @@ export async function deviceBasedLanguageFunction(
   const nav = context ?? app.navigator;
   const l = AppLocalizations.of();
   const errorBar = (message: string) => nav.showMessageBar({ title: l.error, message, durationMs: 3000 });
+  // The answer to a language change may come before the chosen language's texts: its bar waits for
+  // them, so that it is told in that language rather than in English.
+  const textsOfChoice = async () => {
+    if (action === 'LanguageChange') await ensureLanguage(AppLocalizations.mstrSelectedLang);
+  };
   console.log(`Before Api Call: [${userId}] [${currentToken}] [${newToken}] [${action}]`);
   try {
     const language = (await getSharedPreferenceValue('language_code')) ?? 'en';
@@ -45,6 +50,7 @@ export async function deviceBasedLanguageFunction(
     );
     if (action === 'Logout') return reply;
     if (action === 'LanguageChange') {
+      await textsOfChoice();
       void nav.showMessageBar({ title: l.success, message: l.languageChangeSuccessMsg, durationMs: 3000 });
     } else {
       console.log('Registered ID saved in DB');
@@ -52,6 +58,7 @@ export async function deviceBasedLanguageFunction(
       return reply;
     }
   } catch (e) {
+    await textsOfChoice();
     await handleReplyFailure(e, {
       REQ_PARAMS_MISSING: () => errorBar(l.reqParamMissing),
       EMAIL_ID_DOES_NOT_EXIST: () => errorBar(l.errMsgUpdatingRegistIdUnsuccessful),

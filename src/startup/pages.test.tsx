@@ -51,10 +51,15 @@ it.each<{ name: string; build: PageBuilder; shown: string; text: RegExp }>([
     shown: 'TermsOfUse',
     text: /terms of use and privacy policy/i,
   },
-])('the $name page loads on first use and gets its arguments', async ({ build, shown, text }) => {
-  const nav = resetAppNavigator();
-  void nav.push(build, { name: 'Page' });
-  render(<NavigatorView navigator={nav} />);
-  // The first load of a lazy chunk compiles it: allow a loaded machine its time.
-  expect((await screen.findByTestId(shown, {}, { timeout: 10_000 })).textContent).toMatch(text);
-});
+])(
+  'the $name page loads on first use and gets its arguments',
+  async ({ build, shown, text }) => {
+    const nav = resetAppNavigator();
+    void nav.push(build, { name: 'Page' });
+    render(<NavigatorView navigator={nav} />);
+    // The first load of a lazy chunk compiles it (the maps' with Leaflet): allow a loaded machine its
+    // time, which has been more than ten seconds beside other test runs.
+    expect((await screen.findByTestId(shown, {}, { timeout: 40_000 })).textContent).toMatch(text);
+  },
+  45_000,
+);
