@@ -95,6 +95,7 @@ export async function invisibleControls(page: Page): Promise<string[]> {
     const nameOf = (e: Element) => {
       const owner = e.closest('button, [role="button"], label, .MuiFormControl-root') ?? e;
       const label =
+        e.getAttribute('aria-label') ??
         owner.getAttribute('aria-label') ??
         owner.querySelector('label')?.textContent ??
         (e as HTMLInputElement).value ??
