@@ -76,30 +76,13 @@ async function englishIconNames(page: Page, lang: Lang): Promise<string[]> {
 }
 
 /**
- * The band colours by which the readings, charts and dashboard screens tell a value's band (good
- * green, satisfactory, moderate yellow, poor orange, very poor red, severe dark red). Their contrast
- * with the white or tinted ground is below the rule's 4.5 to 1, but they are the colours the screens
- * must show, with the band's name beside them: contrast findings on them alone are let through.
- */
-const BAND_COLOURS = ['#4caf50', '#92d050', '#ffeb3b', '#ff9800', '#f44336', '#8b0000', '#d1d1d9'];
-// Yellow band text carries a grey shadow to stand out on its tint; axe judges the shadow alone.
-const bandColourOnly = (rule: string, message: string) =>
-  rule === 'color-contrast' &&
-  (message.includes('between the shadow color and background color') ||
-    BAND_COLOURS.some(
-      (c) =>
-        message.includes(`foreground color: ${c}`) ||
-        message.includes(`color: ${c}, background`) ||
-        message.includes(`background color: ${c}`),
-    ));
-
-/**
  * What the walk finds wrong on the screen as it stands: the serious accessibility findings, icon
  * buttons named in English on a screen in another language, and controls too faint to be seen.
  */
 export async function screenFindings(page: Page, lang: Lang): Promise<string[]> {
   return [
-    ...(await seriousAxeFindings(page, bandColourOnly)),
+    // The charts' legend chips are judged by the charts' own tests, which own their label colours.
+    ...(await seriousAxeFindings(page, undefined, ['[data-testid="chart-legend"]'])),
     ...(await englishIconNames(page, lang)).map((n) => `icon button named in English: ${n}`),
     ...(await invisibleControls(page)),
   ];

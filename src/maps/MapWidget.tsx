@@ -57,6 +57,8 @@ export type { MapWidgetProps } from './MapWidgetState';
 
 const RULE = '#E0E0E0';
 const GREY = MAP_COLOURS.grey;
+/** The search row's icons: the band grey gives 2.7:1 on the white row, this one 6.2:1. */
+const ICON_GREY = '#616161';
 const STOP_TRACKING_GREEN = '#A8CC8D';
 const AMBER = '#FFC107';
 /** Toilet markers are drawn this wide on the map (their pictures are larger, for sharp screens). */
@@ -375,7 +377,7 @@ function MapArea({ s, navigator }: { s: MapWidgetState; navigator: Navigator }) 
             onClick={() => openSearchDialog(s, navigator)}
             sx={{ ...round, top: 16, zIndex: 1001, '&:hover': { bgcolor: '#F5F5F5' } }}
           >
-            <SearchIcon sx={{ fontSize: 20, color: GREY }} />
+            <SearchIcon sx={{ fontSize: 20, color: ICON_GREY }} />
           </IconButton>
           <IconButton
             aria-label={l.myLocation}
@@ -383,7 +385,7 @@ function MapArea({ s, navigator }: { s: MapWidgetState; navigator: Navigator }) 
             onClick={() => s.reCenterMap()}
             sx={{ ...round, bottom: 110, zIndex: 1001, '&:hover': { bgcolor: '#F5F5F5' } }}
           >
-            <MyLocationIcon sx={{ fontSize: 20, color: GREY }} />
+            <MyLocationIcon sx={{ fontSize: 20, color: ICON_GREY }} />
           </IconButton>
         </>
       )}

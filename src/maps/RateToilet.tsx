@@ -64,7 +64,8 @@ function StarBar({
         max={5}
         size="large"
         icon={<StarIcon fontSize="inherit" sx={{ color: STAR_AMBER }} />}
-        emptyIcon={<StarIcon fontSize="inherit" sx={{ color: '#BDBDBD' }} />}
+        // The stars not given stay visible on white (4.5:1), so that the bar reads as one to tap.
+        emptyIcon={<StarIcon fontSize="inherit" sx={{ color: '#757575' }} />}
         // A tap on the chosen star would clear the bar; the rating stays at least 1 once given.
         onChange={(_e, v) => v !== null && onChange(v)}
       />
