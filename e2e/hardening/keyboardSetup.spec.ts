@@ -48,13 +48,30 @@ test('both set-up forms and the walkthrough are used by keyboard, and their netw
   await monitor.attach(browser, page);
   const found: Record<string, string[]> = {};
 
+  // Over the device's access point, from the device's profile.
+  await tapTreeRow(page, MONITOR);
+  await page.getByTestId('device-details').getByRole('button', { name: 'Device Profile' }).click();
+  await page.getByRole('button', { name: /Setup Device\/Wi-Fi\s+Using Wifi/ }).click();
+  await walkthroughByKeyboard(page, found, 'access point walkthrough');
+  const wifi = page.getByRole('textbox', { name: 'WiFi', exact: true });
+  await expect(wifi).toHaveValue('Office-2G');
+  await settle(page);
+  found['access point form'] = await unreachable(page);
+  Object.assign(accessPoint.monitor, { networks: ['Lab-Net', 'Office-2G'] });
+  await pressByKeyboard(page, 'Refresh');
+  await expect(wifi).toHaveValue('Lab-Net');
+  const back = page.getByTestId('custom-back-button').filter({ visible: true });
+  await back.click();
+  await back.click();
+  await page.getByTestId('device-details-back').click();
+
   // Over Bluetooth LE: the walkthrough, the scan, the form.
   await page.getByRole('button', { name: 'Add New Device' }).click();
   await page.getByTestId('add-device-dialog').getByRole('button', { name: 'OK' }).click();
   await walkthroughByKeyboard(page, found, 'Bluetooth walkthrough');
   await page.getByRole('button', { name: `CONNECT ${monitor.name}` }).click();
   await page.clock.runFor(1000);
-  const wifi = page.getByRole('textbox', { name: 'WiFi', exact: true });
+  await expect(page.getByTestId('platform-name')).toHaveText(monitor.name);
   await expect(wifi).toHaveValue('Office-2G');
   await settle(page);
   found['Bluetooth form'] = await unreachable(page);
@@ -63,21 +80,6 @@ test('both set-up forms and the walkthrough are used by keyboard, and their netw
   await pressByKeyboard(page, 'Refresh');
   await expect(wifi).toHaveValue('Lab-Net');
   await monitor.detach();
-  await page.getByTestId('custom-back-button').last().click();
-  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByTestId('home')).toBeVisible();
-
-  // Over the device's access point, from the device's profile.
-  await tapTreeRow(page, MONITOR);
-  await page.getByTestId('device-details').getByRole('button', { name: 'Device Profile' }).click();
-  await page.getByRole('button', { name: /Setup Device\/Wi-Fi\s+Using Wifi/ }).click();
-  await walkthroughByKeyboard(page, found, 'access point walkthrough');
-  await expect(wifi).toHaveValue('Office-2G');
-  await settle(page);
-  found['access point form'] = await unreachable(page);
-  Object.assign(accessPoint.monitor, { networks: ['Lab-Net', 'Office-2G'] });
-  await pressByKeyboard(page, 'Refresh');
-  await expect(wifi).toHaveValue('Lab-Net');
 
   expect(Object.entries(found).filter(([, missed]) => missed.length > 0)).toEqual([]);
 });
