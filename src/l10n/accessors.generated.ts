@@ -1020,7 +1020,7 @@ export abstract class GeneratedAccessors {
   get remedyAlertMsgForMRI(): string {
     return t(selectedLanguageCode(), 'IDS_RemedyAlertMsgForMRI');
   }
-  /** Virus Risk is high. Viruses survive longer in cool, dry air. Keep the room temperature ... */
+  /** Virus Risk is high. Many respiratory viruses, such as influenza, survive longer in cool... */
   get remedyAlertMsgForVRI(): string {
     return t(selectedLanguageCode(), 'IDS_RemedyAlertMsgForVRI');
   }

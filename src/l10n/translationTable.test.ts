@@ -160,6 +160,30 @@ describe('translation table', () => {
   });
 });
 
+/**
+ * Words a language's glossary words otherwise, and health claims stronger than the English: a
+ * reviewed text must not come back with them.
+ */
+const AVOIDED: { name: string; lang: string; words: RegExp }[] = [
+  { name: 'Hindi settings are सेटिंग्स', lang: 'hi', words: /सेटिंग्ज़/ },
+  { name: 'Marathi graphs are ग्राफ, as the chart tab', lang: 'mr', words: /आलेख/ },
+  { name: 'Marathi signs in with ने', lang: 'mr', words: /Apple सह/ },
+  {
+    name: 'Hindi: humidity favours mould, it does not make it grow fast',
+    lang: 'hi',
+    words: /आर्द्रता में फफूंद तेज़ी से बढ़ती/,
+  },
+  { name: 'the set-up steps are not a slider', lang: 'hi', words: /स्लाइडर/ },
+  { name: 'the set-up steps are not a slider (Marathi)', lang: 'mr', words: /स्लायडर/ },
+  { name: 'English: not every virus survives longer in cool air', lang: 'en', words: /\. Viruses survive/ },
+];
+
+describe('reviewed wording', () => {
+  it.each(AVOIDED)('$name', ({ lang, words }) => {
+    expect(Object.entries(LANGUAGES[lang]).filter(([, text]) => words.test(text))).toEqual([]);
+  });
+});
+
 describe('accessor table', () => {
   const accessors = ACCESSOR_TABLE.filter(([, name]) => name !== null);
   const methods = accessors.filter(([, , args]) => args !== undefined);
