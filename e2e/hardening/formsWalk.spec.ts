@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { openCard } from '../ratingSteps';
+import { openReadings } from '../readingsOpen';
 import { BLE_LAUNCH_ARGS, CHROMIUM, EmulatedMonitor } from '../setupBlePeripheral';
 import { OWNER, PUNE, screenFindings, screensFor, settle, signInIn, TEXTS, type Lang } from './walk';
 
@@ -45,6 +46,12 @@ for (const lang of ['en', 'hi'] as const) {
           if (found.length > 0) findings[name] = found;
         };
         const screen = (name: string) => screensFor(width).find((s) => s.name.endsWith(name))!;
+
+        // A people counter's readings: counts and the occupancy ring.
+        await openReadings(page, 'PFC2001');
+        await expect(page.getByTestId('occupancy-ring').first()).toBeVisible();
+        await check('people counter readings');
+        if (width < 600) await page.getByTestId('device-details-back').click();
 
         // The device's users: adding one, removing one.
         await screen('readings').open(page);
