@@ -55,6 +55,10 @@ for (const lang of ['en', 'hi'] as const) {
 
         // The device's users: adding one, removing one.
         await screen('readings').open(page);
+        // The readings as a list.
+        await page.getByRole('button', { name: t.IDS_list, exact: true }).click();
+        await expect(page.getByTestId('readings-list')).toBeVisible();
+        await check('readings list');
         await screen('additional users').open(page);
         await page.getByRole('button', { name: t.IDS_add, exact: true }).click();
         await expect(page.getByTestId('AddUser')).toBeVisible();
