@@ -539,6 +539,7 @@ export const ACCESSOR_TABLE: readonly AccessorRow[] = [
   ['IDS_users', 'users'],
   ['IDS_DevcBlockedDueToNonPaymentOfSomeCost', 'DevcBlockedDueToNonPaymentOfSomeCost'],
   ['IDS_Dvc_Blocked', 'blockedDevice'],
+  ['IDS_deviceOffline', 'deviceOffline'],
   ['IDS_expired', 'expired'],
   ['IDS_expiredSubs', 'expiredSubs', ['expiryDate:text', '7']],
   ['IDS_expiresInDays', 'expiresInDays', ['daysLeft:int']],

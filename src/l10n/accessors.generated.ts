@@ -1878,6 +1878,10 @@ export abstract class GeneratedAccessors {
   get blockedDevice(): string {
     return t(selectedLanguageCode(), 'IDS_Dvc_Blocked');
   }
+  /** Offline */
+  get deviceOffline(): string {
+    return t(selectedLanguageCode(), 'IDS_deviceOffline');
+  }
   /** Expired */
   get expired(): string {
     return t(selectedLanguageCode(), 'IDS_expired');

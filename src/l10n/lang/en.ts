@@ -582,6 +582,7 @@ const en: Readonly<Record<string, string>> = {
   IDS_DevcBlockedDueToNonPaymentOfSomeCost:
     'The Device has been blocked or Rental Period is Expired due to non-payment.',
   IDS_Dvc_Blocked: 'Device Blocked',
+  IDS_deviceOffline: 'Offline',
   IDS_expired: 'Expired',
   IDS_expiredSubs:
     'Your subscription has expired on {0}. You will be able to view only the last {1} days of data. Please renew your subscription at the earliest.',

@@ -595,6 +595,7 @@ const hi: Readonly<Record<string, string>> = {
   IDS_DevcBlockedDueToNonPaymentOfSomeCost:
     'भुगतान न होने के कारण डिवाइस ब्लॉक कर दिया गया है या किराये की अवधि समाप्त हो गई है।',
   IDS_Dvc_Blocked: 'डिवाइस ब्लॉक है',
+  IDS_deviceOffline: 'ऑफ़लाइन',
   IDS_expired: 'समाप्त',
   IDS_expiredSubs:
     'आपकी सदस्यता {0} को समाप्त हो गई है। आप केवल पिछले {1} दिनों का डेटा देख पाएँगे। कृपया जल्द से जल्द अपनी सदस्यता का नवीनीकरण करें।',

@@ -591,6 +591,7 @@ const mr: Readonly<Record<string, string>> = {
   IDS_DevcBlockedDueToNonPaymentOfSomeCost:
     'पैसे न भरल्यामुळे हे डिव्हाइस ब्लॉक केले आहे किंवा त्याचा भाडे कालावधी संपला आहे.',
   IDS_Dvc_Blocked: 'डिव्हाइस ब्लॉक आहे',
+  IDS_deviceOffline: 'ऑफलाइन',
   IDS_expired: 'संपले',
   IDS_expiredSubs:
     'तुमचे सबस्क्रिप्शन {0} रोजी संपले आहे. तुम्हाला फक्त शेवटच्या {1} दिवसांचा डेटा पाहता येईल. कृपया लवकरात लवकर तुमच्या सबस्क्रिप्शनचे नूतनीकरण करा.',
