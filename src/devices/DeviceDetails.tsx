@@ -129,6 +129,11 @@ export function DeviceDetails({ device, userID, initialTab }: DeviceDetailsProps
       <Box
         key={state.currentTab}
         data-testid="device-details-body"
+        // Focusable, so that a keyboard scrolls it where no control inside takes the focus (a
+        // viewer's settings, all disabled).
+        tabIndex={0}
+        role="region"
+        aria-label={device.deviceName}
         sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}
       >
         {view(state.currentTab, device, userID, context)}
