@@ -104,6 +104,13 @@ for (const lang of ['en', 'hi'] as const) {
         await back(page);
         await (await openCard(page, RATED_TOILET)).getByTestId('card-rate').click();
         await expect(page.getByTestId('RateToilet')).toBeVisible();
+        // The stars are named in the chosen language.
+        await expect(
+          page
+            .getByTestId('RateToilet')
+            .getByRole('radio', { name: t.IDS_starCount.replace('{0}', '4') })
+            .first(),
+        ).toBeAttached();
         await check('rating form');
         await back(page);
 

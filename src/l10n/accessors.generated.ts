@@ -1882,6 +1882,18 @@ export abstract class GeneratedAccessors {
   get deviceOffline(): string {
     return t(selectedLanguageCode(), 'IDS_deviceOffline');
   }
+  /** 1 Star */
+  get oneStar(): string {
+    return t(selectedLanguageCode(), 'IDS_oneStar');
+  }
+  /** {0} Stars */
+  starCount(stars: number | null): string {
+    return t(selectedLanguageCode(), 'IDS_starCount', { args: [stars] });
+  }
+  /** Empty */
+  get noStars(): string {
+    return t(selectedLanguageCode(), 'IDS_noStars');
+  }
   /** Expired */
   get expired(): string {
     return t(selectedLanguageCode(), 'IDS_expired');

@@ -583,6 +583,9 @@ const en: Readonly<Record<string, string>> = {
     'The Device has been blocked or Rental Period is Expired due to non-payment.',
   IDS_Dvc_Blocked: 'Device Blocked',
   IDS_deviceOffline: 'Offline',
+  IDS_oneStar: '1 Star',
+  IDS_starCount: '{0} Stars',
+  IDS_noStars: 'Empty',
   IDS_expired: 'Expired',
   IDS_expiredSubs:
     'Your subscription has expired on {0}. You will be able to view only the last {1} days of data. Please renew your subscription at the earliest.',
