@@ -14,7 +14,6 @@ import { deviceEntries, ToiletWithMultipleDevicesListState, type DeviceEntry } f
 const DIVIDER_GREY = '#E0E0E0';
 const TIME_GREY = '#757575';
 
-
 function Entry({ entry, first }: { entry: DeviceEntry; first: boolean }) {
   const colour = entry.colour;
   // The band is the icon box's ground; what is drawn on it and beside it is black or white to be read.
@@ -54,9 +53,7 @@ function Entry({ entry, first }: { entry: DeviceEntry; first: boolean }) {
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 600, color: '#000' }}>{entry.title}</Typography>
-        <Typography sx={{ fontSize: 16, color: '#000' }}>
-          {entry.odour?.description ?? ''}
-        </Typography>
+        <Typography sx={{ fontSize: 16, color: '#000' }}>{entry.odour?.description ?? ''}</Typography>
         <Typography sx={{ fontSize: 14, color: TIME_GREY }}>
           {entry.logTime ? formatUtcStringDateToLocalDateStringDDMMYYYYHH24MISS(entry.logTime) : ''}
         </Typography>

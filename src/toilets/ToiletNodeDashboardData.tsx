@@ -65,7 +65,6 @@ function tint(hex: string, alpha: number): string {
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
 }
 
-
 /** A reading as the service sent it; "--" for none. */
 function readingText(reading: unknown): string {
   if (typeof reading === 'number') return String(reading);
@@ -151,7 +150,12 @@ function MonitorTile({
           {odour ? ` (${odour.levelText}) ${readingText(reading)} PPM` : '--'}
         </Typography>
         <Box
-          sx={{ width: '25%', bgcolor: odour?.icon ? colour : undefined, borderRadius: '4px', textAlign: 'center' }}
+          sx={{
+            width: '25%',
+            bgcolor: odour?.icon ? colour : undefined,
+            borderRadius: '4px',
+            textAlign: 'center',
+          }}
         >
           {odour?.icon ? <IconGlyphView glyph={odour.icon} color={readableOn(colour)} size={22} /> : '--'}
         </Box>
