@@ -35,16 +35,6 @@ const ROW_CSS = `
 .tree-row .trail { display: flex; align-items: center; justify-content: center; flex-shrink: 0; }
 `;
 
-/** Read by screen readers, not drawn. */
-const HIDDEN = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-} as const;
-
 const MONITOR_PATH =
   'M20 3H4c-1.1 0-2 .9-2 2v10c0 1.1.9 2 2 2h6v2H8v2h8v-2h-2v-2h6c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2';
 const ARROW_PATH = 'M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z';
@@ -192,6 +182,12 @@ const TreeRow = memo(function TreeRow({
       data-band-colour={d.isDevice ? bar : undefined}
       data-online={d.isDevice ? String(online) : undefined}
       aria-current={selected || undefined}
+      // The grey dot, said in words: an offline device's name says so after the device's name.
+      aria-label={
+        d.isDevice && !online
+          ? [d.deviceName, AppLocalizations.of().deviceOffline, subtitle].filter((t) => t !== '').join(' ')
+          : undefined
+      }
       onClick={() => state.rowTap(d)}
       style={{ borderLeft: d.isDevice ? `16px solid ${bar}` : undefined }}
     >
@@ -208,8 +204,6 @@ const TreeRow = memo(function TreeRow({
         <span className={selected ? 'title selected' : 'title'} style={{ display: 'block' }}>
           {d.deviceName}
         </span>
-        {/* The grey dot, said in words for a screen reader. */}
-        {d.isDevice && !online && <span style={HIDDEN}>{AppLocalizations.of().deviceOffline}</span>}
         {subtitle !== '' && (
           <span className="subtitle" data-testid="tree-row-subtitle" style={{ display: 'block' }}>
             {subtitle}
