@@ -1,3 +1,4 @@
+import { seriousAxeFindings } from './axe';
 import { expect, test } from './fixtures';
 import { openOnPhone, PROFILE_UPDATE_OP, SETTINGS_OP, SETTINGS_UPDATE_OP } from './deviceProfileSteps';
 import { signInAs } from './signIn';
@@ -15,6 +16,8 @@ test('a viewer sees the settings without Update, and the service refuses forged 
   await expect(master).toBeDisabled();
   await expect(settings.getByRole('slider').first()).toBeDisabled();
   await expect(settings.getByRole('button', { name: 'Update' })).toHaveCount(0);
+  // The list of limits still scrolls by keyboard, though none of its controls takes the focus.
+  expect(await seriousAxeFindings(page)).toEqual([]);
 
   // The same session, sending what the screen would not.
   const authorization = standin.requestsTo(SETTINGS_OP)[0].headers.authorization as string;

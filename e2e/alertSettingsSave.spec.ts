@@ -32,7 +32,7 @@ for (const { name, viewport, id, device, open } of layouts) {
         const settings = await open(page, device, 'Settings');
         const dust = settings.getByRole('group', { name: 'Dust (PM₍₂.₅₎)' });
         await expect(dust.getByText('Max: 60')).toBeVisible();
-        await dust.getByRole('slider', { name: 'Dust Max' }).fill('37.6');
+        await dust.getByRole('slider', { name: 'Dust (PM₍₂.₅₎) Max' }).fill('37.6');
         await expect(dust.getByText('Max: 38')).toBeVisible();
 
         // The master switch redraws every card: the moved limit stays where the user put it.

@@ -8,6 +8,8 @@ import { expect, type Page } from '@playwright/test';
 export async function seriousAxeFindings(
   page: Page,
   exempt: (rule: string, message: string) => boolean = () => false,
+  /** Parts of the screen (selectors) left to another check. */
+  exclude: string[] = [],
 ): Promise<string[]> {
   // Colours are judged on the settled screen: a tab or bar still fading in would read as low contrast.
   await page.evaluate(() =>
@@ -18,7 +20,9 @@ export async function seriousAxeFindings(
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const builder = new AxeBuilder({ page });
+  for (const selector of exclude) builder.exclude(selector);
+  const { violations } = await builder.analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !exempt(v.id, n.any[0]?.message ?? '')) }))

@@ -84,9 +84,14 @@ for (const { width, height, columns } of [
       const list = readings.getByTestId('readings-list');
       await expect(list.getByTestId('reading-PM25')).toContainText('Dust');
       await expect(list.getByTestId('reading-PM25').getByTestId('reading-value')).toHaveText('1000.0 µg/m³');
+      // The band is the ground of the short name's box; the value is black beside it.
+      await expect(list.getByTestId('reading-PM25').locator('div').first()).toHaveCSS(
+        'background-color',
+        RGB.darkRed,
+      );
       await expect(list.getByTestId('reading-PM25').getByTestId('reading-value').locator('p')).toHaveCSS(
         'color',
-        RGB.darkRed,
+        'rgb(0, 0, 0)',
       );
       await expect(list.getByTestId('reading-HUM').getByTestId('reading-value')).toHaveText('--');
       await expect(list.getByTestId('reading-SMOKE')).toContainText('Smoke Detected');

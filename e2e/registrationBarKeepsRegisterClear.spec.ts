@@ -9,7 +9,7 @@ async function overlap(a: Locator, b: Locator): Promise<boolean> {
   return p.y < q.y + q.height && q.y < p.y + p.height && p.x < q.x + q.width && q.x < p.x + p.width;
 }
 
-test('on a narrow phone the registration’s complaints never cover Register, one at a time', async ({
+test('on a narrow phone the registration’s complaints never cover Register nor the title, one at a time', async ({
   page,
   standin,
 }) => {
@@ -24,6 +24,7 @@ test('on a narrow phone the registration’s complaints never cover Register, on
   await register.click();
   await expect(bar).toContainText('Enter Email');
   expect(await overlap(bar, register)).toBe(false);
+  expect(await overlap(bar, form.getByRole('heading', { level: 1 }))).toBe(false);
 
   await form.getByLabel('Email ID').fill('bar.test@demo.test');
   await form.getByLabel('First Name').fill('Bar');

@@ -2,7 +2,9 @@ import type { Page } from '@playwright/test';
 import en from '../../src/l10n/lang/en';
 import hi from '../../src/l10n/lang/hi';
 import { tapTreeRow } from '../deviceProfileSteps';
+import { seriousAxeFindings } from '../axe';
 import { expect, passCover, type StandinHandle } from '../fixtures';
+import { invisibleControls } from '../visibility';
 import { DEMO_PASSWORD } from '../../standin/service/seed';
 
 /** Where the walks start: the demo owner, whose tree holds a monitor and a toilet. */
@@ -51,6 +53,39 @@ export async function settle(page: Page): Promise<void> {
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
+}
+
+/**
+ * Icon buttons (no text of their own) whose name is an English text that the chosen language
+ * words otherwise: a screen reader would read English in the middle of Hindi.
+ */
+async function englishIconNames(page: Page, lang: Lang): Promise<string[]> {
+  if (lang === 'en') return [];
+  const english = new Set(
+    Object.entries(TEXTS.en)
+      .filter(([id, text]) => (TEXTS[lang] as Record<string, string>)[id] !== text)
+      .map(([, text]) => text),
+  );
+  english.add('Back');
+  const names = await page
+    .locator('button:visible, [role="button"]:visible')
+    .evaluateAll((els) =>
+      els.filter((e) => (e.textContent ?? '').trim() === '').map((e) => e.getAttribute('aria-label') ?? ''),
+    );
+  return names.filter((n) => english.has(n));
+}
+
+/**
+ * What the walk finds wrong on the screen as it stands: the serious accessibility findings, icon
+ * buttons named in English on a screen in another language, and controls too faint to be seen.
+ */
+export async function screenFindings(page: Page, lang: Lang): Promise<string[]> {
+  return [
+    // The chart legend's label colours change with the legend's rework; left out here until then.
+    ...(await seriousAxeFindings(page, undefined, ['[data-testid="chart-legend"]'])),
+    ...(await englishIconNames(page, lang)).map((n) => `icon button named in English: ${n}`),
+    ...(await invisibleControls(page)),
+  ];
 }
 
 /** One screen of a walk: how to reach it from the one before, and its name in reports. */

@@ -13,7 +13,7 @@ import {
   IconButton,
   Typography,
 } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Users } from '../account/Users';
 import { AppLocalizations } from '../l10n';
 import { app } from '../nav/app';
@@ -72,6 +72,13 @@ export function DeviceDetails({ device, userID, initialTab }: DeviceDetailsProps
   const page = useOptionalPageHandle();
   const context = page?.navigator;
   const l = AppLocalizations.of();
+  const heading = useRef<HTMLHeadingElement>(null);
+  // Opened from the tree by keyboard on a phone, the tree's row is hidden under this page: the
+  // focus would fall to the page's body. It goes to the device's name instead.
+  useEffect(() => {
+    const was = document.activeElement as HTMLElement | null;
+    if (!was || was === document.body || was.offsetParent === null) heading.current?.focus();
+  }, []);
   const back = () => {
     settingsChangedByMaster.set(false);
     if (page) page.pop();
@@ -109,9 +116,11 @@ export function DeviceDetails({ device, userID, initialTab }: DeviceDetailsProps
           </IconButton>
         </Box>
         <Typography
+          ref={heading}
           component="h1"
+          tabIndex={-1}
           noWrap
-          sx={{ flex: 9, minWidth: 0, color: '#000', fontSize: 25, fontWeight: 700 }}
+          sx={{ flex: 9, minWidth: 0, color: '#000', fontSize: 25, fontWeight: 700, outline: 'none' }}
         >
           {device.deviceName}
         </Typography>
@@ -129,6 +138,11 @@ export function DeviceDetails({ device, userID, initialTab }: DeviceDetailsProps
       <Box
         key={state.currentTab}
         data-testid="device-details-body"
+        // Focusable, so that a keyboard scrolls it where no control inside takes the focus (a
+        // viewer's settings, all disabled).
+        tabIndex={0}
+        role="region"
+        aria-label={device.deviceName}
         sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}
       >
         {view(state.currentTab, device, userID, context)}

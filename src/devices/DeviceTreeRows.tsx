@@ -113,6 +113,8 @@ export function DeviceTreeRows({
             <div
               key={item.key}
               role="listitem"
+              // A toilet's devices sit one level below it, as they are drawn indented.
+              aria-level={d.isChild ? 2 : 1}
               aria-setsize={rows.length}
               aria-posinset={item.index + 1}
               style={{
@@ -180,6 +182,12 @@ const TreeRow = memo(function TreeRow({
       data-band-colour={d.isDevice ? bar : undefined}
       data-online={d.isDevice ? String(online) : undefined}
       aria-current={selected || undefined}
+      // The grey dot, said in words: an offline device's name says so after the device's name.
+      aria-label={
+        d.isDevice && !online
+          ? [d.deviceName, AppLocalizations.of().deviceOffline, subtitle].filter((t) => t !== '').join(' ')
+          : undefined
+      }
       onClick={() => state.rowTap(d)}
       style={{ borderLeft: d.isDevice ? `16px solid ${bar}` : undefined }}
     >

@@ -27,6 +27,8 @@ const switchSx = {
   '& .MuiSwitch-track': { bgcolor: 'rgba(255,165,0,0.2)', opacity: 1 },
 };
 
+const parameterTitle = (code: string) => `${elementsText(code, 'fName')} (${elementsText(code, 'sName')})`;
+
 function ODOUR_NAMES() {
   const l = AppLocalizations.of();
   return [l.weakOdour, l.easilyRecognizedOdour, l.strongOdour, l.pungentOdour];
@@ -44,7 +46,8 @@ function LimitControl({
   config: AlertConfiguration;
 }) {
   const l = AppLocalizations.of();
-  const name = elementsText(e.measuredParam, 'fName');
+  // Named as its card: several parameters share a full name (three kinds of dust).
+  const name = parameterTitle(e.measuredParam);
   const disabled = !s.isEditable;
   if (e.measuredParam === 'NH3OD') {
     const thresholds = config.odourThresholds;
@@ -147,7 +150,7 @@ function SettingsList({ s, config }: { s: SettingsState; config: AlertConfigurat
       </Box>
       <Box sx={{ overflowY: 'auto', flex: 1 }}>
         {config.elements.map((e, i) => {
-          const title = `${elementsText(e.measuredParam, 'fName')} (${elementsText(e.measuredParam, 'sName')})`;
+          const title = parameterTitle(e.measuredParam);
           return (
             <Card
               key={e.measuredParam}

@@ -9,7 +9,7 @@ import {
   AlertSwitches,
   buildConfiguration,
   getAlertSetting,
-  roundHalfAwayFromZero,
+  wholeStep,
   updateAlertSetting,
   type AlertConfiguration,
 } from './alertSettings';
@@ -154,8 +154,8 @@ export class SettingsState extends PageState<SettingsProps> {
     const e = this.body.config.elements[index];
     if (!e) return;
     this.setState(() => {
-      if (low !== undefined) e.low = roundHalfAwayFromZero(low);
-      e.high = roundHalfAwayFromZero(high);
+      if (low !== undefined) e.low = wholeStep(e.low, low, e.rangeMin, e.rangeMax);
+      e.high = wholeStep(e.high, high, e.rangeMin, e.rangeMax);
     });
   }
 

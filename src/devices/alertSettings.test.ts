@@ -5,10 +5,26 @@ import {
   buildConfiguration,
   odourPosition,
   roundHalfAwayFromZero,
+  wholeStep,
   updateAlertSettingRequest,
   type AlertSettingsReply,
   type ElementConfig,
 } from './alertSettings';
+
+describe('a slider move in whole units', () => {
+  const cases = [
+    { name: 'an arrow key up from a whole value', current: 100, requested: 100.1, expected: 101 },
+    { name: 'an arrow key down', current: 60, requested: 59.9, expected: 59 },
+    { name: 'a drag past a half', current: 20, requested: 23.6, expected: 24 },
+    { name: 'a page key (a whole unit)', current: 20, requested: 21, expected: 21 },
+    { name: 'the value left alone', current: 20, requested: 20, expected: 20 },
+    { name: 'up at the end of the track', current: 1000, requested: 1000.1, expected: 1000 },
+    { name: 'down at a negative start of the track', current: -10, requested: -10.1, expected: -10 },
+  ];
+  it.each(cases)('$name', ({ current, requested, expected }) => {
+    expect(wholeStep(current, requested, -10, 1000)).toBe(expected);
+  });
+});
 
 describe('rounding half away from zero', () => {
   const cases = [

@@ -175,6 +175,17 @@ export function odourPosition(high: number, thresholds: readonly number[]): numb
 }
 
 /** A slider needs its value inside its track; the entry keeps its own value until the user moves it. */
+/**
+ * The whole value a slider's move gives. The track moves in tenths (for a finger), the limits are
+ * whole: a move too small to change the whole value (an arrow key's tenth) goes one unit on instead
+ * of rounding back to where it started.
+ */
+export function wholeStep(current: number, requested: number, min: number, max: number): number {
+  const rounded = roundHalfAwayFromZero(requested);
+  if (rounded !== current || requested === current) return rounded;
+  return clampToTrack(current + Math.sign(requested - current), min, max);
+}
+
 export function clampToTrack(value: number, min: number, max: number): number {
   if (!Number.isFinite(value)) return min;
   return Math.min(Math.max(value, min), max);

@@ -1020,7 +1020,7 @@ export abstract class GeneratedAccessors {
   get remedyAlertMsgForMRI(): string {
     return t(selectedLanguageCode(), 'IDS_RemedyAlertMsgForMRI');
   }
-  /** Virus Risk is high. Viruses survive longer in cool, dry air. Keep the room temperature ... */
+  /** Virus Risk is high. Many respiratory viruses, such as influenza, survive longer in cool... */
   get remedyAlertMsgForVRI(): string {
     return t(selectedLanguageCode(), 'IDS_RemedyAlertMsgForVRI');
   }
@@ -1877,6 +1877,22 @@ export abstract class GeneratedAccessors {
   /** Device Blocked */
   get blockedDevice(): string {
     return t(selectedLanguageCode(), 'IDS_Dvc_Blocked');
+  }
+  /** Offline */
+  get deviceOffline(): string {
+    return t(selectedLanguageCode(), 'IDS_deviceOffline');
+  }
+  /** 1 Star */
+  get oneStar(): string {
+    return t(selectedLanguageCode(), 'IDS_oneStar');
+  }
+  /** {0} Stars */
+  starCount(stars: number | null): string {
+    return t(selectedLanguageCode(), 'IDS_starCount', { args: [stars] });
+  }
+  /** Empty */
+  get noStars(): string {
+    return t(selectedLanguageCode(), 'IDS_noStars');
   }
   /** Expired */
   get expired(): string {

@@ -57,6 +57,8 @@ export type { MapWidgetProps } from './MapWidgetState';
 
 const RULE = '#E0E0E0';
 const GREY = MAP_COLOURS.grey;
+/** The search row's icons: the band grey gives 2.7:1 on the white row, this one 6.2:1. */
+const ICON_GREY = '#616161';
 const STOP_TRACKING_GREEN = '#A8CC8D';
 const AMBER = '#FFC107';
 /** Toilet markers are drawn this wide on the map (their pictures are larger, for sharp screens). */
@@ -426,7 +428,7 @@ function MapArea({ s, navigator }: { s: MapWidgetState; navigator: Navigator }) 
             onClick={() => openSearchDialog(s, navigator)}
             sx={{ ...round, top: 16, zIndex: OVER_MAP_CONTROLS, '&:hover': { bgcolor: '#F5F5F5' } }}
           >
-            <SearchIcon sx={{ fontSize: 20, color: GREY }} />
+            <SearchIcon sx={{ fontSize: 20, color: ICON_GREY }} />
           </IconButton>
         </>
       )}
@@ -459,7 +461,7 @@ function MapArea({ s, navigator }: { s: MapWidgetState; navigator: Navigator }) 
               '&:hover': { bgcolor: '#F5F5F5' },
             }}
           >
-            <MyLocationIcon sx={{ fontSize: 20, color: GREY }} />
+            <MyLocationIcon sx={{ fontSize: 20, color: ICON_GREY }} />
           </IconButton>
         )}
         {s.toiletCard && (

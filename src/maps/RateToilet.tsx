@@ -55,6 +55,7 @@ function StarBar({
   value: number;
   onChange: (v: number) => void;
 }) {
+  const l = AppLocalizations.of();
   return (
     <Box role="group" aria-label={label} sx={{ mb: 1 }}>
       <Rating
@@ -63,8 +64,11 @@ function StarBar({
         precision={1}
         max={5}
         size="large"
+        getLabelText={(stars: number) => (stars === 1 ? l.oneStar : l.starCount(stars))}
+        emptyLabelText={l.noStars}
         icon={<StarIcon fontSize="inherit" sx={{ color: STAR_AMBER }} />}
-        emptyIcon={<StarIcon fontSize="inherit" sx={{ color: '#BDBDBD' }} />}
+        // The stars not given stay visible on white (4.5:1), so that the bar reads as one to tap.
+        emptyIcon={<StarIcon fontSize="inherit" sx={{ color: '#757575' }} />}
         // A tap on the chosen star would clear the bar; the rating stays at least 1 once given.
         onChange={(_e, v) => v !== null && onChange(v)}
       />

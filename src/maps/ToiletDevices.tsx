@@ -6,21 +6,18 @@ import { usePageState } from '../nav/usePageState';
 import { elementsInfo } from '../readings/elementsInfo';
 import { formatUtcStringDateToLocalDateStringDDMMYYYYHH24MISS } from '../shell/dateHelpers';
 import { customBackButton } from '../ui/customBackButton';
+import { readableOn } from '../ui/contrast';
 import { IconGlyphView } from '../ui/IconGlyphView';
 import { buildCenteredMessageText, buildProgressIndicatorWithMessageText } from '../ui/messageViews';
-import { MAP_COLOURS } from './mapBands';
 import { deviceEntries, ToiletWithMultipleDevicesListState, type DeviceEntry } from './ToiletDevicesState';
 
 const DIVIDER_GREY = '#E0E0E0';
 const TIME_GREY = '#757575';
 
-/** 20 % of the band colour, for the icon box. */
-const tint = (colour: string) => `${colour}33`;
-
 function Entry({ entry, first }: { entry: DeviceEntry; first: boolean }) {
   const colour = entry.colour;
-  // Yellow text on white needs an outline to be read.
-  const shadow = colour === MAP_COLOURS.yellow ? '1px 1px 3px #636363' : undefined;
+  // The band is the icon box's ground; what is drawn on it and beside it is black or white to be read.
+  const onBand = colour ? readableOn(colour) : '#000';
   const name = elementsInfo().get('NH3OD')?.fullName ?? '';
   return (
     <Box
@@ -41,29 +38,27 @@ function Entry({ entry, first }: { entry: DeviceEntry; first: boolean }) {
           height: 58,
           flex: '0 0 58px',
           borderRadius: '12px',
-          bgcolor: colour ? tint(colour) : undefined,
+          bgcolor: colour,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
-          color: colour,
+          color: onBand,
         }}
       >
-        {entry.odour?.icon && <IconGlyphView glyph={entry.odour.icon} size={22} color={colour} />}
-        <Typography sx={{ fontSize: 10, color: colour, textAlign: 'center', lineHeight: 1.1 }}>
+        {entry.odour?.icon && <IconGlyphView glyph={entry.odour.icon} size={22} color={onBand} />}
+        <Typography sx={{ fontSize: 10, color: onBand, textAlign: 'center', lineHeight: 1.1 }}>
           {entry.hasReading ? name : '--'}
         </Typography>
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 600, color: '#000' }}>{entry.title}</Typography>
-        <Typography sx={{ fontSize: 16, color: colour ?? '#000', textShadow: shadow }}>
-          {entry.odour?.description ?? ''}
-        </Typography>
+        <Typography sx={{ fontSize: 16, color: '#000' }}>{entry.odour?.description ?? ''}</Typography>
         <Typography sx={{ fontSize: 14, color: TIME_GREY }}>
           {entry.logTime ? formatUtcStringDateToLocalDateStringDDMMYYYYHH24MISS(entry.logTime) : ''}
         </Typography>
       </Box>
-      <Typography sx={{ fontSize: 16, color: colour ?? '#000', textShadow: shadow, whiteSpace: 'nowrap' }}>
+      <Typography sx={{ fontSize: 16, color: '#000', whiteSpace: 'nowrap' }}>
         {entry.odour?.levelText ?? ''}
       </Typography>
     </Box>

@@ -100,9 +100,10 @@ function useLeavingBars(bars: readonly MessageBarEntry[]): MessageBarEntry[] {
 }
 
 /**
- * Marks on a page's elements that the bars respect: a bar sits above an anchor (the hub's bottom
- * tab bar), and never over a keep-clear control (the button that sends a form again once the
- * complaint is fixed). A bar that would cover one moves to the top edge.
+ * Marks on a page's elements that the bars respect: a bar sits above an anchor in the lower half
+ * (the hub's bottom tab bar) and below one in the upper half (a page's Back button), and never
+ * over a keep-clear control (the button that sends a form again once the complaint is fixed). A
+ * bar that would cover one moves to the top edge, under the page's title and Back button.
  */
 export const BAR_ANCHOR = 'data-bar-anchor';
 export const BAR_KEEP_CLEAR = 'data-bar-keep-clear';
@@ -113,24 +114,29 @@ interface Placement {
   offset: number;
 }
 
-/** Rectangles of the marked elements on view; elements of covered pages are not drawn and have none. */
-function shownRects(attribute: string): DOMRect[] {
-  return [...document.querySelectorAll(`[${attribute}]`)]
+/** Rectangles of the elements on view; elements of covered pages are not drawn and have none. */
+function shownRects(selector: string): DOMRect[] {
+  return [...document.querySelectorAll(selector)]
     .map((e) => e.getBoundingClientRect())
     .filter((r) => r.width > 0 && r.height > 0);
 }
 
+/** A page's title: a bar at the top edge goes below it. */
+const TITLE = 'h1';
+
 function place(barHeight: number): Placement {
   const h = window.innerHeight;
-  const offset = Math.max(
+  const anchors = shownRects(`[${BAR_ANCHOR}]`);
+  const offset = Math.max(0, ...anchors.filter((r) => r.top > h / 2).map((r) => h - r.top));
+  const topOffset = Math.max(
     0,
-    ...shownRects(BAR_ANCHOR)
-      .filter((r) => r.top > h / 2)
-      .map((r) => h - r.top),
+    ...[...anchors, ...shownRects(TITLE)].filter((r) => r.bottom < h / 2).map((r) => r.bottom),
   );
-  const keepClear = shownRects(BAR_KEEP_CLEAR);
+  const keepClear = shownRects(`[${BAR_KEEP_CLEAR}]`);
   const covers = (top: number, bottom: number) => keepClear.some((r) => r.bottom > top && r.top < bottom);
-  if (covers(h - offset - barHeight, h - offset) && !covers(0, barHeight)) return { edge: 'top', offset: 0 };
+  if (covers(h - offset - barHeight, h - offset) && !covers(topOffset, topOffset + barHeight)) {
+    return { edge: 'top', offset: topOffset };
+  }
   return { edge: 'bottom', offset };
 }
 
@@ -191,7 +197,7 @@ export function MessageBarView({ navigator }: { navigator: Navigator }) {
         position: 'fixed',
         left: 0,
         right: 0,
-        ...(top ? { top: 0 } : { bottom: placement.offset }),
+        ...(top ? { top: placement.offset } : { bottom: placement.offset }),
         zIndex: 2000,
         pointerEvents: 'none',
         overflow: 'hidden',

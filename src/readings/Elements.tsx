@@ -38,6 +38,8 @@ export type { ElementsProps } from './ElementsState';
 
 const tr = (id: string) => t(app.language, id);
 const GREEN = COLOURS.green;
+/** The tiles' green deepened for what is read on their green tint (6:1; the green gives 2.1). */
+const TILE_TEXT_GREEN = '#1B5E20';
 const TOILET_GLYPH = new IconGlyph(0xf7d8);
 
 function TitleText({ children }: { children: ReactNode }) {
@@ -313,10 +315,10 @@ function PeopleCounterView({ state, row }: { state: ElementsState; row: ShownCou
                     justifyContent: 'space-evenly',
                   }}
                 >
-                  {tileFigure(code, value)}
+                  {tileFigure(code, value, renderPFCParamSymbolBasedOnType(code))}
                   <Typography
                     data-testid="tile-value"
-                    sx={{ color: GREEN, fontSize: code === 'LOC' ? 0 : 16, fontWeight: 700 }}
+                    sx={{ color: TILE_TEXT_GREEN, fontSize: code === 'LOC' ? 0 : 16, fontWeight: 700 }}
                   >
                     {code === 'LOC' ? '' : value === 'null' ? '--' : value}
                   </Typography>
@@ -336,7 +338,7 @@ function PeopleCounterView({ state, row }: { state: ElementsState; row: ShownCou
   );
 }
 
-function tileFigure(code: string, value: string): ReactNode {
+function tileFigure(code: string, value: string, name: string): ReactNode {
   if (code === 'LOC') {
     const percent = Number.parseInt(value, 10) || 0;
     return (
@@ -346,12 +348,16 @@ function tileFigure(code: string, value: string): ReactNode {
         data-colour={occupancyColour(percent)}
       >
         <CircularProgress
+          aria-hidden
           variant="determinate"
           value={100}
           size={50}
           sx={{ color: '#E0E0E0', position: 'absolute' }}
         />
+        {/* A measure of the seats taken, not a task under way: a meter named as its tile. */}
         <CircularProgress
+          role="meter"
+          aria-label={name}
           variant="determinate"
           value={Math.min(100, Math.max(0, percent))}
           size={50}
@@ -365,7 +371,7 @@ function tileFigure(code: string, value: string): ReactNode {
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            color: GREEN,
+            color: TILE_TEXT_GREEN,
             fontSize: 15,
             fontWeight: 700,
           }}
@@ -375,7 +381,8 @@ function tileFigure(code: string, value: string): ReactNode {
       </Box>
     );
   }
-  if (code === 'TTS' || code === 'LAS') return <IconGlyphView glyph={TOILET_GLYPH} size={22} color={GREEN} />;
-  if (code === 'SOA') return <AirlineSeatReclineNormalIcon sx={{ fontSize: 22, color: GREEN }} />;
-  return <DirectionsWalkIcon sx={{ fontSize: 22, color: GREEN }} />;
+  if (code === 'TTS' || code === 'LAS')
+    return <IconGlyphView glyph={TOILET_GLYPH} size={22} color={TILE_TEXT_GREEN} />;
+  if (code === 'SOA') return <AirlineSeatReclineNormalIcon sx={{ fontSize: 22, color: TILE_TEXT_GREEN }} />;
+  return <DirectionsWalkIcon sx={{ fontSize: 22, color: TILE_TEXT_GREEN }} />;
 }

@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { t } from '../l10n';
 import { app } from '../nav/app';
 import { elementsText, IconGlyph } from '../shell/vocabulary';
+import { readableOn } from '../ui/contrast';
 import { IconGlyphView } from '../ui/IconGlyphView';
 import { Styles } from '../ui/Styles';
 import type { ElementsState } from './ElementsState';
@@ -296,7 +297,6 @@ function ListRow({ state, code, readings }: { state: ElementsState; code: string
   const isEvent = state.alertBasedParams.includes(code);
   const event = eventValue(state, code, reading);
   const colour = getColorBasedOnValue(state, code, isEvent ? event : reading);
-  const readingColour = getColorBasedOnValue(state, code, reading);
   const present = isPresent(state, code, reading);
   const fName = elementsText(code, 'fName');
   const level = code === 'NH3OD' ? getLevelOfOdourBasedOnValue(state, code, reading) : undefined;
@@ -308,22 +308,13 @@ function ListRow({ state, code, readings }: { state: ElementsState; code: string
     title = typeof msg === 'string' ? msg : '';
   }
 
-  const trailingText = (text: string) => (
-    <Typography sx={{ color: readingColour, fontSize: 16, textShadow: shadowFor(readingColour, false) }}>
-      {text}
-    </Typography>
-  );
+  // The band shows as the ground of the short name's box; the value beside it is black to be read.
+  const trailingText = (text: string) => <Typography sx={{ color: '#000', fontSize: 16 }}>{text}</Typography>;
   let trailing: ReactNode;
   if (!present) trailing = trailingText('--');
   else if (code === 'NH3OD') trailing = trailingText(level?.levelText ?? '');
   else if (isEvent)
-    trailing = (
-      <Glyph
-        glyph={getAlertBasedParamMsg(state, code, event, 'smiley')}
-        colour={getColorBasedOnValue(state, code, event)}
-        size={24}
-      />
-    );
+    trailing = <Glyph glyph={getAlertBasedParamMsg(state, code, event, 'smiley')} colour="#000" size={24} />;
   else trailing = trailingText(`${valueText(state, code, reading)} ${elementsText(code, 'uSymbol')}`);
 
   return (
@@ -337,16 +328,14 @@ function ListRow({ state, code, readings }: { state: ElementsState; code: string
           width: 58,
           height: 50,
           borderRadius: '12px',
-          bgcolor: alpha(colour, 0.2),
+          bgcolor: colour,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
           flexShrink: 0,
         }}
       >
-        <Typography sx={{ color: colour, fontSize: 16, textShadow: shadowFor(colour) }}>
-          {shortName(code)}
-        </Typography>
+        <Typography sx={{ color: readableOn(colour), fontSize: 16 }}>{shortName(code)}</Typography>
       </Box>
       <Typography sx={{ ...Styles.myTextField, flex: 1 }}>{title}</Typography>
       <Box data-testid="reading-value">{trailing}</Box>

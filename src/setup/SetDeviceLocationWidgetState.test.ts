@@ -12,6 +12,7 @@ import {
   type LatLng,
 } from './SetDeviceLocationWidgetState';
 import { TOILETS_FOR_MAPPING_OP } from './toiletMappingService';
+import { OnWhite } from '../ui/OnWhite';
 
 const l = AppLocalizations.of();
 const ENGINEER = 'engineer@demo.test';
@@ -60,7 +61,9 @@ async function opened(mapDevice: boolean): Promise<SetDeviceLocationWidgetState>
 const listBodies = () => kit.requestsTo(TOILETS_FOR_MAPPING_OP).map((r) => JSON.parse(r.body) as unknown);
 /** The page on top and the arguments it was built with. */
 const topPage = () => {
-  const e = kit.nav.top!.build() as ReactElement<Record<string, unknown>> | null;
+  const built = kit.nav.top!.build() as ReactElement<Record<string, unknown>> | null;
+  // Pages on white come inside their light theme.
+  const e = built?.type === OnWhite ? (built.props.children as ReactElement<Record<string, unknown>>) : built;
   return { name: kit.nav.top!.name, props: e?.props };
 };
 

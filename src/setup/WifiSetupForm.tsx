@@ -50,7 +50,7 @@ function Body({ s }: { s: WifiSetupFormState }) {
   const details = s.detailsShown;
   const busy = s.saveState !== 'idle';
   return (
-    <PullToRefresh onRefresh={s._refreshWiFiSetupScreen}>
+    <PullToRefresh onRefresh={s._refreshWiFiSetupScreen} refreshLabel={l.refresh}>
       <Box
         component="form"
         noValidate

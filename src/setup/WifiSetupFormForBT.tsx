@@ -67,7 +67,7 @@ function Body({ s }: { s: WifiSetupFormForBTState }) {
     );
   if (s.isSaving) return buildExpandedProgressIndicatorWithMessageText(l.savingDeviceDetails);
   return (
-    <PullToRefresh onRefresh={s._refreshWiFiSetupScreen}>
+    <PullToRefresh onRefresh={s._refreshWiFiSetupScreen} refreshLabel={l.refresh}>
       <Form s={s} />
     </PullToRefresh>
   );

@@ -1,4 +1,5 @@
 import type { BleScanResult } from '../platform/bluetooth';
+import { onWhite } from '../ui/OnWhite';
 import type { ScreenContext } from '../ui/screenContext';
 import { AuthenticateDevice } from './AuthenticateDevice';
 import { QrScannerPage } from './QrScannerPage';
@@ -31,9 +32,9 @@ export interface DevicePageArgs extends SetupPassOn {
 
 /** The set-up pages open each other through here; all live in the set-up chunk. */
 export const setupPage = {
-  scanBluetoothDevices: (args: ScanArgs) => () => <ScanBluetoothDevices {...args} />,
-  authenticateDevice: (args: DevicePageArgs) => () => <AuthenticateDevice {...args} />,
-  wifiSetupFormForBT: (args: DevicePageArgs) => () => <WifiSetupFormForBT {...args} />,
-  wifiSetupForm: (args: WifiSetupFormArgs) => () => <WifiSetupForm {...args} />,
-  qrScanner: (done: (outcome: QrScanOutcome) => void) => () => <QrScannerPage onDone={done} />,
+  scanBluetoothDevices: (args: ScanArgs) => onWhite(() => <ScanBluetoothDevices {...args} />),
+  authenticateDevice: (args: DevicePageArgs) => onWhite(() => <AuthenticateDevice {...args} />),
+  wifiSetupFormForBT: (args: DevicePageArgs) => onWhite(() => <WifiSetupFormForBT {...args} />),
+  wifiSetupForm: (args: WifiSetupFormArgs) => onWhite(() => <WifiSetupForm {...args} />),
+  qrScanner: (done: (outcome: QrScanOutcome) => void) => onWhite(() => <QrScannerPage onDone={done} />),
 };

@@ -5,6 +5,7 @@ import { ChangePassword } from '../signin/ChangePassword';
 import { ForgotPassword } from '../signin/ForgotPassword';
 import { LoginForm } from '../signin/LoginForm';
 import { RegistrationForm } from '../signin/RegistrationForm';
+import { onWhite } from '../ui/OnWhite';
 import { WdgNewVersionAvailablePage } from './wdgNewVersionAvailablePage';
 
 // Pages the first screen does not need load on first use, each group in a chunk named after its
@@ -40,8 +41,8 @@ export const appPages: AppPages = {
   airQualityMap: () => airQualityMapPage({}),
   rateToilet: (args) => rateToiletPage(args),
   toiletDevices: (args) => toiletDevicesPage(args),
-  deviceLocation: (args) => deviceLocationPage(args),
-  deviceSetup: (args) => deviceSetupPage(args),
+  deviceLocation: (args) => onWhite(deviceLocationPage(args)),
+  deviceSetup: (args) => onWhite(deviceSetupPage(args)),
   addUser: (args) => addUserPage(args),
   removeUser: (args) => removeUserPage(args),
 };

@@ -13,13 +13,13 @@ import { IconGlyph, elementsText } from '../shell/vocabulary';
 import { customBackButton } from '../ui/customBackButton';
 import { IconGlyphView } from '../ui/IconGlyphView';
 import { PullToRefresh } from '../ui/PullToRefresh';
-import { ORANGE_TEXT } from '../ui/Styles';
+import { readableOn } from '../ui/contrast';
+import { LINK_BLUE, ORANGE_TEXT } from '../ui/Styles';
 import {
   buildExpandedCenteredMessageText,
   buildExpandedProgressIndicatorWithMessageText,
 } from '../ui/messageViews';
 import {
-  BLUE,
   COLOUR_GROUPS,
   getBgColorToRanges,
   getDefaultParamOfModel,
@@ -32,7 +32,6 @@ import {
   readingNumber,
   returnRangeName,
   showIconForOdourInRangePopup,
-  YELLOW,
 } from './dashboardBands';
 import {
   isBlocked,
@@ -54,6 +53,9 @@ const ACCENT = '#A8CC8D';
 const HEADER_ORANGE = ORANGE_TEXT;
 const WOMEN = '#FF80AB';
 const MEN = '#89CFF0';
+// The sections' colours are tints: their icons on the card take deeper shades of them to be seen.
+const WOMEN_ICON = '#C2185B';
+const MEN_ICON = '#0277BD';
 const CARD_BG = 'rgba(229, 229, 255, 0.2)';
 const FEMALE = new IconGlyph(61826);
 const MALE = new IconGlyph(61827);
@@ -63,8 +65,6 @@ function tint(hex: string, alpha: number): string {
   const n = parseInt(hex.slice(1), 16);
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
 }
-
-const shadowOf = (colour: string) => (colour === YELLOW ? '1px 1px 1px #9E9E9E' : 'none');
 
 /** A reading as the service sent it; "--" for none. */
 function readingText(reading: unknown): string {
@@ -144,25 +144,28 @@ function MonitorTile({
     const odour = hasValue ? getLevelOfOdourBasedOnValue(state, d, reading) : undefined;
     body = (
       <Box sx={{ ...READING_BOX, display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography
-          sx={{ flex: 1, color: colour, fontWeight: 900, textAlign: 'right', textShadow: shadowOf(colour) }}
-        >
+        <Typography sx={{ flex: 1, color: '#000', fontWeight: 900, textAlign: 'right' }}>
           {odour?.description ?? ''}
         </Typography>
         <Typography sx={{ flex: 1, color: '#000', textAlign: 'left' }}>
           {odour ? ` (${odour.levelText}) ${readingText(reading)} PPM` : '--'}
         </Typography>
-        <Box sx={{ width: '25%', bgcolor: tint(colour, 0.1), textAlign: 'center' }}>
-          {odour?.icon ? <IconGlyphView glyph={odour.icon} color={colour} size={22} /> : '--'}
+        <Box
+          sx={{
+            width: '25%',
+            bgcolor: odour?.icon ? colour : undefined,
+            borderRadius: '4px',
+            textAlign: 'center',
+          }}
+        >
+          {odour?.icon ? <IconGlyphView glyph={odour.icon} color={readableOn(colour)} size={22} /> : '--'}
         </Box>
       </Box>
     );
   } else
     body = (
       <Box sx={READING_BOX}>
-        <Typography
-          sx={{ color: colour, fontWeight: 900, textAlign: 'center', textShadow: shadowOf(colour) }}
-        >
+        <Typography sx={{ color: '#000', fontWeight: 900, textAlign: 'center' }}>
           {hasValue ? readingText(reading) : '--'}
         </Typography>
       </Box>
@@ -173,7 +176,8 @@ function MonitorTile({
       data-device={id}
       data-colour={blocked ? 'blocked' : colour}
       sx={{
-        border: `1px solid ${blocked ? '#000' : colour}`,
+        // The band shows in the frame and the tint; the texts inside are black to be read.
+        border: `${blocked ? 1 : 3}px solid ${blocked ? '#000' : colour}`,
         bgcolor: blocked ? '#fff' : tint(colour, 0.1),
         borderRadius: '6px',
         m: '6px',
@@ -236,7 +240,7 @@ function MonitorBody({ state, ids, modelName }: { state: State; ids: string[]; m
           <IconButton
             aria-label={l.detailsAndRangesOfSensor}
             onClick={() => state.onPressedRangeOfSensors(modelName)}
-            sx={{ color: BLUE }}
+            sx={{ color: LINK_BLUE }}
           >
             <MoreVertIcon />
           </IconButton>
@@ -366,7 +370,7 @@ function PeopleCounterBody({ state, ids }: { state: State; ids: string[] }) {
               <IconGlyphView
                 glyph={r.ToiletSection === 'Women' ? FEMALE : MALE}
                 size={25}
-                color={sectionColour(r.ToiletSection)}
+                color={r.ToiletSection === 'Women' ? WOMEN_ICON : MEN_ICON}
               />
               <Typography data-testid="section-seats" sx={{ color: '#000', fontWeight: 700, fontSize: 15 }}>
                 {String(r.TotalToiletSeats ?? '--')}
@@ -407,7 +411,7 @@ function ModelCard({ state, modelName }: { state: State; modelName: string }) {
           bgcolor: CARD_BG,
         }}
       >
-        {modelName === PEOPLE_COUNTER && <DirectionsWalkIcon sx={{ color: GREEN, fontSize: 18 }} />}
+        {modelName === PEOPLE_COUNTER && <DirectionsWalkIcon sx={{ color: '#2E7D32', fontSize: 18 }} />}
         <Typography component="h3" sx={{ color: '#2E7D32', fontWeight: 700, fontSize: 15 }}>
           {modelName}
         </Typography>
@@ -435,14 +439,15 @@ function AverageOdour({ state }: { state: State }) {
         mx: 'auto',
         minHeight: 25,
         borderRadius: '6px',
-        bgcolor: 'rgba(229,229,255,0.5)',
+        // The band colour as the bar's ground, under a text in black or white.
+        bgcolor: avg === undefined ? 'rgba(229,229,255,0.5)' : colour,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
       {avg !== undefined && (
-        <Typography sx={{ fontWeight: 700, fontSize: 13, color: colour, textShadow: shadowOf(colour) }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 13, color: readableOn(colour) }}>
           {`${l.toiletOdour}: ${odour?.description ?? '--'}`}
         </Typography>
       )}

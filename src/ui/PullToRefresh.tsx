@@ -1,14 +1,24 @@
-import { Box, CircularProgress } from '@mui/material';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { Box, Button, CircularProgress } from '@mui/material';
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
-import { ACCENT_GREEN } from './Styles';
+import { ACCENT_GREEN, LINK_BLUE } from './Styles';
 
 const PULL_DISTANCE = 70;
 
 /**
  * A scrolling area that asks for a refresh when pulled down from its top. The refresh is not
- * waited for: the indicator shows only while the finger is down past the threshold.
+ * waited for: the indicator shows only while the finger is down past the threshold. With a
+ * `refreshLabel`, a button at its top asks for the same refresh, for a mouse or a keyboard.
  */
-export function PullToRefresh({ onRefresh, children }: { onRefresh: () => unknown; children: ReactNode }) {
+export function PullToRefresh({
+  onRefresh,
+  refreshLabel,
+  children,
+}: {
+  onRefresh: () => unknown;
+  refreshLabel?: string;
+  children: ReactNode;
+}) {
   const area = useRef<HTMLDivElement>(null);
   const start = useRef<number | undefined>(undefined);
   const [armed, setArmed] = useState(false);
@@ -38,6 +48,17 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => unknow
       {armed && (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
           <CircularProgress size={24} thickness={2.5} sx={{ color: ACCENT_GREEN }} />
+        </Box>
+      )}
+      {refreshLabel !== undefined && (
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1 }}>
+          <Button
+            onClick={() => void onRefresh()}
+            startIcon={<RefreshIcon />}
+            sx={{ color: LINK_BLUE, fontWeight: 700, minHeight: 44 }}
+          >
+            {refreshLabel}
+          </Button>
         </Box>
       )}
       {children}

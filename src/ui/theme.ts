@@ -21,3 +21,13 @@ export const appTheme = createTheme({
   },
   typography: { fontFamily: 'Roboto, "Noto Sans", "Noto Sans Devanagari", system-ui, sans-serif' },
 });
+
+/**
+ * The same look for pages drawn on white: MUI's dark defaults (white icons, white field values,
+ * white outlines) would vanish there.
+ */
+export const lightTheme = createTheme({
+  palette: { mode: 'light', primary: { main: LINK_BLUE } },
+  components: appTheme.components,
+  typography: { fontFamily: appTheme.typography.fontFamily },
+});

@@ -297,7 +297,7 @@ const en: Readonly<Record<string, string>> = {
   IDS_RemedyAlertMsgForMRI:
     'Mould Risk is high. Relative humidity above 65% favours the growth of mould. Open the doors & windows to ventilate the room, switch on the exhaust or ventilation fan and switch on the dehumidifier if you have one.',
   IDS_RemedyAlertMsgForVRI:
-    'Virus Risk is high. Viruses survive longer in cool, dry air. Keep the room temperature above 25°C and the relative humidity above 40%. Open the doors & windows and switch on the exhaust or ventilation fan to let the fresh air move into the room.',
+    'Virus Risk is high. Many respiratory viruses, such as influenza, survive longer in cool, dry air. Keep the room temperature above 25°C and the relative humidity above 40%. Open the doors & windows and switch on the exhaust or ventilation fan to let the fresh air move into the room.',
   IDS_remedyMsgForAQI: 'Air quality is {0}.',
   IDS_remedyMsgForCO:
     'Carbon Monoxide level is high ({0}). Ensure proper ventilation near stove. Switch off the air conditioner. Let the fresh air move into the room. Open the doors & windows and switch on the exhaust or ventilation fan.',
@@ -582,6 +582,10 @@ const en: Readonly<Record<string, string>> = {
   IDS_DevcBlockedDueToNonPaymentOfSomeCost:
     'The Device has been blocked or Rental Period is Expired due to non-payment.',
   IDS_Dvc_Blocked: 'Device Blocked',
+  IDS_deviceOffline: 'Offline',
+  IDS_oneStar: '1 Star',
+  IDS_starCount: '{0} Stars',
+  IDS_noStars: 'Empty',
   IDS_expired: 'Expired',
   IDS_expiredSubs:
     'Your subscription has expired on {0}. You will be able to view only the last {1} days of data. Please renew your subscription at the earliest.',
