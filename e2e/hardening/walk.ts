@@ -81,8 +81,7 @@ async function englishIconNames(page: Page, lang: Lang): Promise<string[]> {
  */
 export async function screenFindings(page: Page, lang: Lang): Promise<string[]> {
   return [
-    // The chart legend's label colours change with the legend's rework; left out here until then.
-    ...(await seriousAxeFindings(page, undefined, ['[data-testid="chart-legend"]'])),
+    ...(await seriousAxeFindings(page)),
     ...(await englishIconNames(page, lang)).map((n) => `icon button named in English: ${n}`),
     ...(await invisibleControls(page)),
   ];
