@@ -13,7 +13,7 @@ test('in Hindi the odour limit slider is named in Hindi', async ({ page }) => {
   await tapTreeRow(page, "Men's Block");
   await page.getByRole('button', { name: hi.IDS_settings }).click();
   const settings = page.getByTestId('home-right-pane').getByTestId('Settings');
-  await expect(
-    settings.getByRole('slider', { name: `${hi.IDS_odour} ${hi.IDS_level}`, exact: true }),
-  ).toBeVisible();
+  // Named as its card (full and short name of the parameter), then the word for its level.
+  const name = new RegExp(`^${hi.IDS_odour} \\(.+\\) ${hi.IDS_level}$`);
+  await expect(settings.getByRole('slider', { name })).toBeVisible();
 });
