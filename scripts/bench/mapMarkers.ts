@@ -74,7 +74,7 @@ const REPLIES: Record<string, string> = {
       ModelCode: `BM${id}`,
       DeviceType: 'Toilet',
       MeasuredParams: JSON.stringify({
-        NH3OD: { RangeMin: 0, RangeMax: 100 },
+        NH3OD: { DefMin: 1, DefMax: 3, Step: 1, RangeMin: 1, RangeMax: 5 },
         TEMP: { RangeMin: -10, RangeMax: 60 },
         HUM: { RangeMin: 0, RangeMax: 100 },
       }),
@@ -85,7 +85,7 @@ const REPLIES: Record<string, string> = {
     retrievedMappedDeviceData: devices.map((id, i) => ({
       DeviceID: id,
       DeviceName: `Bench device ${id}`,
-      MeasuredParams: JSON.stringify({ NH3OD: (i * 7) % 100 }),
+      MeasuredParams: JSON.stringify({ NH3OD: ((i * 7) % 50) / 10 }),
       DeviceStatus: i % 5 === 0 ? '0' : '1',
     })),
   }),
@@ -107,7 +107,7 @@ const PROBE = `(() => {
     return p.then((r) => ((probe.replyAt ??= performance.now()), r));
   };
   const tick = (t) => {
-    if (probe.replyAt !== undefined && probe.frames.length < 2000)
+    if (probe.replyAt !== undefined && probe.frames.length < 20000)
       probe.frames.push([performance.now(), document.querySelectorAll('.leaflet-marker-pane > *').length]);
     requestAnimationFrame(tick);
   };
@@ -247,9 +247,11 @@ async function measure(
       const h = (window as unknown as { mapHarness?: { error?: string } }).mapHarness;
       if (h?.error) throw new Error(h.error);
       const p = (window as unknown as { benchProbe: { frames: [number, number][] } }).benchProbe;
-      return p.frames.some(([, c]) => c > 1);
+      // Drawn: markers in, and their count unchanged for a second.
+      const last = p.frames[p.frames.length - 1];
+      const change = p.frames.findLast(([, c]) => c !== last?.[1]);
+      return last !== undefined && last[1] > 1 && last[0] - (change?.[0] ?? 0) > 1000;
     });
-    await settle(page, 1500); // whatever else the first view draws, tiles and marker pictures in
     const { markersMs, elements } = await page.evaluate(() => {
       const p = (window as unknown as { benchProbe: { replyAt: number; frames: [number, number][] } })
         .benchProbe;

@@ -139,14 +139,17 @@ async function withClusteredLeaflet(): Promise<void> {
   const draw = () => {
     const b = map.getBounds();
     layer.clearLayers();
-    for (const f of index.getClusters([b.getWest(), b.getSouth(), b.getEast(), b.getNorth()], map.getZoom())) {
+    for (const f of index.getClusters(
+      [b.getWest(), b.getSouth(), b.getEast(), b.getNorth()],
+      map.getZoom(),
+    )) {
       const [lon, lat] = f.geometry.coordinates;
       const p = f.properties as { cluster?: boolean; point_count?: number; row?: ToiletRowLike };
       const marker = p.cluster
         ? L.marker([lat, lon], {
             icon: L.divIcon({
               className: 'bench-cluster',
-              html: `<div style="width:36px;height:36px;border-radius:50%;background:#2E7D32cc;color:#fff;font:600 12px/36px sans-serif;text-align:center">${p.point_count}</div>`,
+              html: String(p.point_count),
               iconSize: [36, 36],
             }),
           })
