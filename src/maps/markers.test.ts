@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ModelInfoRow } from '../devices/treeService';
 import type { ToiletRow } from '../toilets/toiletRow';
 import {
@@ -197,6 +197,18 @@ describe('marker values per toilet', () => {
   it('without a sensor range for the model the level is "(--)", but the image still follows the bands', () => {
     const [m] = prepareMarkers([row('T', 'A', { ModelID: 999 })], [data('A', 0.5)], MODELS, RANGES).markers;
     expect(m).toMatchObject({ image: 'greenmarker', odour: { levelText: '(--)' } });
+  });
+
+  it("reads a model's parameters once for all of its toilets", () => {
+    const rows = Array.from({ length: 50 }, (_, i) => row(`T${i}`, `D${i}`));
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      const { markers } = prepareMarkers(rows, [], MODELS, RANGES);
+      expect(markers.every((m) => m.modelParams?.NH3OD !== undefined)).toBe(true);
+      expect(parse.mock.calls.filter(([text]) => text === MODELS[0].MeasuredParams)).toHaveLength(1);
+    } finally {
+      parse.mockRestore();
+    }
   });
 
   it('writes the address as the card shows it', () => {

@@ -104,6 +104,45 @@ export function odourSensorOf(params: Record<string, unknown> | undefined): Odou
   };
 }
 
+type FixedParts = Pick<ToiletMarker, 'lat' | 'lon' | 'title' | 'typeKey' | 'address'>;
+
+// The map rebuilds its markers at every camera rest and data refresh; a row, kept until the next
+// toilet list, gives the same texts and position each time.
+const fixedParts = new WeakMap<ToiletRow, FixedParts | null>();
+
+/** A toilet row's position and texts; none when its position is no number. */
+function fixedPartsOf(row: ToiletRow): FixedParts | undefined {
+  let parts = fixedParts.get(row);
+  if (parts === undefined) {
+    const lat = decimalOf(row.Lat);
+    const lon = decimalOf(row.Lon);
+    parts =
+      lat === undefined || lon === undefined
+        ? null
+        : {
+            lat,
+            lon,
+            title: allWordsCapitilize(row.Name),
+            typeKey: toiletTypeKey(row.EntityType),
+            address: addressText(row),
+          };
+    fixedParts.set(row, parts);
+  }
+  return parts ?? undefined;
+}
+
+// A device's data row outlives the refreshes that do not ask for that device.
+const readings = new WeakMap<DeviceDataRow, { value: number | undefined }>();
+
+function cachedReadingOf(row: DeviceDataRow): number | undefined {
+  let reading = readings.get(row);
+  if (!reading) {
+    reading = { value: odourReadingOf(row) };
+    readings.set(row, reading);
+  }
+  return reading.value;
+}
+
 export interface MarkerBuild {
   markers: ToiletMarker[];
   /** The parameters of the last toilet row's model that is known (the devices page reads them). */
@@ -136,19 +175,39 @@ export function prepareMarkers(
     else byToilet.set(r.EntityLocnID, [r]);
   }
 
+  // Thousands of toilets share a handful of models: each model's text is read once.
+  const paramsOfModel = new Map<number, Record<string, unknown> | undefined>();
+  const paramsOf = (modelId: number | null | undefined) => {
+    if (modelId == null) return undefined;
+    if (!paramsOfModel.has(modelId)) paramsOfModel.set(modelId, modelParamsOf(models.get(modelId)));
+    return paramsOfModel.get(modelId);
+  };
+  const sensorOf = new Map<Record<string, unknown> | undefined, OdourSensorRange | undefined>();
+  const levels = new Map<string, Odour>();
+  const levelOf = (value: number | undefined, params: Record<string, unknown> | undefined) => {
+    if (!sensorOf.has(params)) sensorOf.set(params, odourSensorOf(params));
+    const sensor = sensorOf.get(params);
+    const key = `${value}|${sensor?.RangeMin}|${sensor?.RangeMax}`;
+    let level = levels.get(key);
+    if (!level) {
+      level = getLevelOfOdourBasedOnValue(value, bands, sensor) ?? EMPTY_ODOUR;
+      levels.set(key, level);
+    }
+    return level;
+  };
+
   let lastModel = previousModelParams;
   const markers: ToiletMarker[] = [];
   for (const [id, own] of byToilet) {
     const first = own[0];
     let ownModel: Record<string, unknown> | undefined;
     for (const r of own) {
-      const params = modelParamsOf(r.ModelID == null ? undefined : models.get(r.ModelID));
+      const params = paramsOf(r.ModelID);
       if (params) lastModel = params;
       ownModel ??= params;
     }
-    const lat = decimalOf(first.Lat);
-    const lon = decimalOf(first.Lon);
-    if (lat === undefined || lon === undefined) {
+    const fixed = fixedPartsOf(first);
+    if (!fixed) {
       console.log(`Toilet ${id} has no readable position; it is not drawn.`);
       continue;
     }
@@ -162,7 +221,7 @@ export function prepareMarkers(
       if (!d) continue;
       online = online === true || d.DeviceStatus === '1';
       devices.set(r.DeviceID, r.DeviceName ?? d.DeviceName);
-      const reading = odourReadingOf(d);
+      const reading = cachedReadingOf(d);
       if (reading !== undefined) {
         sum += reading;
         count++;
@@ -170,18 +229,12 @@ export function prepareMarkers(
     }
     const hasDevice = own.some((r) => r.DeviceID !== null);
     const value = count > 0 ? sum / count : undefined;
-    const odour = hasDevice
-      ? (getLevelOfOdourBasedOnValue(value, bands, odourSensorOf(ownModel ?? lastModel)) ?? EMPTY_ODOUR)
-      : EMPTY_ODOUR;
+    const odour = hasDevice ? levelOf(value, ownModel ?? lastModel) : EMPTY_ODOUR;
     markers.push({
       id,
       row: first,
-      lat,
-      lon,
+      ...fixed,
       image: hasDevice ? getMarkerBasedOnValue(value, bands, online) : 'purplemarker',
-      title: allWordsCapitilize(first.Name),
-      typeKey: toiletTypeKey(first.EntityType),
-      address: addressText(first),
       value,
       odour,
       devices,
