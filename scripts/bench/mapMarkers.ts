@@ -259,6 +259,9 @@ async function measure(
       const at = p.frames.find(([, c]) => c >= final)![0];
       return { markersMs: at - p.replyAt, elements: final };
     });
+    // What the figure's frame shows.
+    if (process.env.BENCH_SCREENSHOT)
+      await page.screenshot({ path: `${process.env.BENCH_SCREENSHOT}-${kind}-${width}.png` });
     const panFrames = await recordFrames(page, () => pan(page));
     let zoomFrames: Frames = { intervals: [], work: [] };
     const zoomCreated = await countCreated(page, async () => {
@@ -268,8 +271,6 @@ async function measure(
       const { profile: p } = await cdp.send('Profiler.stop');
       writeFileSync(profile!, JSON.stringify(p));
     }
-    if (process.env.BENCH_SCREENSHOT)
-      await page.screenshot({ path: `${process.env.BENCH_SCREENSHOT}-${kind}-${width}.png` });
     return { markersMs, elements, pan: worst(panFrames), zoom: worst(zoomFrames), zoomCreated };
   } finally {
     await context.close();

@@ -161,6 +161,26 @@ describe('the Leaflet map view', () => {
     view.dispose();
   });
 
+  it('moves its bubbles to the clusters of a new zoom rather than making new ones', () => {
+    const { el, view } = open({ cluster: { label: (n) => `${n} toilets` } });
+    const crowd = Array.from({ length: 400 }, (_, i) =>
+      toilet(`t${i}`, 18.52 + (i % 20) * 2e-4, 73.85 + Math.floor(i / 20) * 2e-4),
+    );
+    view.setMarkers(crowd);
+    for (const zoom of [15, 13, 16]) {
+      const before = new Set(el.querySelectorAll('.map-cluster'));
+      view.moveCamera({ target: { lat: 18.522, lon: 73.852 }, zoom });
+      vi.runAllTimers();
+      const after = [...el.querySelectorAll<HTMLElement>('.map-cluster')];
+      expect(after.filter((c) => !before.has(c))).toHaveLength(Math.max(0, after.length - before.size));
+      // Each bubble tells its own cluster's count: with the single markers they make up every point.
+      const inBubbles = after.reduce((n, c) => n + parseInt(c.title, 10), 0);
+      expect(after.map((c) => `${c.textContent} toilets`)).toEqual(after.map((c) => c.title));
+      expect(inBubbles + el.querySelectorAll('img.leaflet-marker-icon').length).toBe(400);
+    }
+    view.dispose();
+  });
+
   it('shows the region the page-test double computes for the same camera and size', () => {
     const { view } = open();
     view.moveCamera({ target: { lat: 18.5204, lon: 73.8567 }, zoom: 15 });

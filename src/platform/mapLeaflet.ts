@@ -103,12 +103,18 @@ const clusterIcons = new IconCache<L.DivIcon>((key) => {
 const toLatLng = (p: L.LatLng): LatLng => ({ lat: p.lat, lon: p.lng });
 const toLeaflet = (p: LatLng): L.LatLngExpression => [p.lat, p.lon];
 
+interface DrawnItem {
+  layer: L.Marker;
+  item: DrawItem;
+  iconKey: string;
+}
+
 class LeafletMapView implements MapView {
   private readonly map: L.Map;
   private readonly clusterOptions: typeof CLUSTER_DEFAULTS | false;
   private set: MarkerSet;
   /** What is drawn now, by item key ("m:" + marker id, "c:" + cluster id). */
-  private readonly drawn = new Map<string, { layer: L.Marker; item: DrawItem; iconKey: string }>();
+  private readonly drawn = new Map<string, DrawnItem>();
   private own: L.Marker | undefined;
   private popup: L.Popup | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -275,12 +281,24 @@ class LeafletMapView implements MapView {
   /** Draws the items of the current view, reusing the elements of items already drawn. */
   private redraw(): void {
     const items = this.set.itemsFor(this.viewRegion(), this.map.getZoom());
-    const keep = new Set<string>();
+    const keep = new Set(items.map((i) => i.key));
+    // Each zoom has clusters of its own: their bubbles take over those of the zoom before, rather
+    // than a few hundred elements being made in one frame.
+    const spare: DrawnItem[] = [];
+    for (const [key, d] of this.drawn) {
+      if (d.item.kind !== 'cluster' || keep.has(key)) continue;
+      spare.push(d);
+      this.drawn.delete(key);
+    }
     for (const item of items) {
-      keep.add(item.key);
       const had = this.drawn.get(item.key);
       if (item.kind === 'cluster') {
-        if (!had) this.drawn.set(item.key, { layer: this.clusterLayer(item), item, iconKey: '' });
+        if (had) continue;
+        const d = spare.pop();
+        this.drawn.set(
+          item.key,
+          d ? this.moveCluster(d, item) : { layer: this.clusterLayer(item), item, iconKey: '' },
+        );
         continue;
       }
       const m = item.marker;
@@ -308,12 +326,30 @@ class LeafletMapView implements MapView {
       }
       this.drawn.set(item.key, { layer, item, iconKey: key });
     }
+    for (const d of spare) d.layer.remove();
     for (const [key, d] of this.drawn) {
       if (!keep.has(key)) {
         d.layer.remove();
         this.drawn.delete(key);
       }
     }
+  }
+
+  /** A drawn cluster's bubble, moved to stand for `item`. */
+  private moveCluster(d: DrawnItem, item: Extract<DrawItem, { kind: 'cluster' }>): DrawnItem {
+    const was = d.item as typeof item;
+    d.layer.setLatLng(toLeaflet(item.position));
+    if (was.count !== item.count) {
+      const label = this.clusterLabel(item.count);
+      Object.assign(d.layer.options, { title: label, alt: label });
+      d.layer.setIcon(clusterIcons.get(String(item.count)));
+      // Leaflet names only an element it makes; a bubble keeps its element.
+      const el = d.layer.getElement();
+      if (el) el.title = label;
+    }
+    // The bubble's tap reads the item it was made with: that item becomes this cluster.
+    Object.assign(was, item);
+    return d;
   }
 
   private markerLayer(m: MapMarker): L.Marker {
