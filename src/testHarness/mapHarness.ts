@@ -127,7 +127,8 @@ async function withClusteredLeaflet(): Promise<void> {
   const pin = (name: string) =>
     L.icon({ iconUrl: icon(name).url, iconSize: [ICON_SIZE, ICON_SIZE], iconAnchor: [19, 38] });
   const [green, purple] = [pin('greenmarker'), pin('purplemarker')];
-  const index = new Supercluster<{ row: ToiletRowLike }>({ radius: 60, maxZoom: 17 });
+  // The map view's own clustering: a radius of 60 CSS pixels, single markers from zoom 17.
+  const index = new Supercluster<{ row: ToiletRowLike }>({ radius: 60, extent: 256, maxZoom: 16 });
   index.load(
     list.map((row) => ({
       type: 'Feature' as const,
