@@ -1,4 +1,5 @@
 import type { ModelInfoRow } from '../devices/treeService';
+import { app } from '../nav/app';
 import type { Odour } from '../readings/readingBands';
 import type { RangeBands, StandardRangeRow } from '../shell/rangeClassification';
 import type { MarkerName } from '../shell/markerImages';
@@ -143,6 +144,44 @@ function cachedReadingOf(row: DeviceDataRow): number | undefined {
   return reading.value;
 }
 
+// Thousands of toilets share a handful of models: each model's text is read once.
+const modelParams = new WeakMap<ModelInfoRow, { params: Record<string, unknown> | undefined }>();
+const rangeBands = new WeakMap<readonly StandardRangeRow[], RangeBands>();
+
+function bandsOf(ranges: readonly StandardRangeRow[]): RangeBands {
+  let bands = rangeBands.get(ranges);
+  if (!bands) rangeBands.set(ranges, (bands = odourBands(ranges)));
+  return bands;
+}
+
+/**
+ * What a toilet's marker was last made from. A refresh that brings a toilet nothing new (the same
+ * rows, models and range table, data rows alike, the same language) keeps its marker.
+ */
+interface Built {
+  own: readonly ToiletRow[];
+  data: readonly (DeviceDataRow | undefined)[];
+  params: Record<string, unknown> | undefined;
+  bands: RangeBands;
+  language: string;
+  marker: ToiletMarker;
+}
+const built = new WeakMap<ToiletRow, Built>();
+
+function sameList<T>(a: readonly T[], b: readonly T[], same: (x: T, y: T) => boolean): boolean {
+  return a.length === b.length && a.every((x, i) => same(x, b[i]));
+}
+
+const sameData = (a: DeviceDataRow | undefined, b: DeviceDataRow | undefined): boolean =>
+  a === b ||
+  (a !== undefined &&
+    b !== undefined &&
+    a.DeviceID === b.DeviceID &&
+    a.DeviceName === b.DeviceName &&
+    a.MeasuredParams === b.MeasuredParams &&
+    a.DeviceStatus === b.DeviceStatus &&
+    a.LogTime === b.LogTime);
+
 export interface MarkerBuild {
   markers: ToiletMarker[];
   /** The parameters of the last toilet row's model that is known (the devices page reads them). */
@@ -163,7 +202,7 @@ export function prepareMarkers(
   ranges: readonly StandardRangeRow[],
   previousModelParams?: Record<string, unknown>,
 ): MarkerBuild {
-  const bands: RangeBands = odourBands(ranges);
+  const bands = bandsOf(ranges);
   const dataOf = new Map<string, DeviceDataRow>();
   for (const d of data) if (!dataOf.has(d.DeviceID)) dataOf.set(d.DeviceID, d);
   const models = new Map<number, ModelInfoRow>();
@@ -175,12 +214,12 @@ export function prepareMarkers(
     else byToilet.set(r.EntityLocnID, [r]);
   }
 
-  // Thousands of toilets share a handful of models: each model's text is read once.
-  const paramsOfModel = new Map<number, Record<string, unknown> | undefined>();
   const paramsOf = (modelId: number | null | undefined) => {
-    if (modelId == null) return undefined;
-    if (!paramsOfModel.has(modelId)) paramsOfModel.set(modelId, modelParamsOf(models.get(modelId)));
-    return paramsOfModel.get(modelId);
+    const model = modelId == null ? undefined : models.get(modelId);
+    if (!model) return undefined;
+    let params = modelParams.get(model);
+    if (!params) modelParams.set(model, (params = { params: modelParamsOf(model) }));
+    return params.params;
   };
   const sensorOf = new Map<Record<string, unknown> | undefined, OdourSensorRange | undefined>();
   const levels = new Map<string, Odour>();
@@ -211,6 +250,20 @@ export function prepareMarkers(
       console.log(`Toilet ${id} has no readable position; it is not drawn.`);
       continue;
     }
+    const params = ownModel ?? lastModel;
+    const data = own.map((r) => (r.DeviceID === null ? undefined : dataOf.get(r.DeviceID)));
+    const before = built.get(first);
+    if (
+      before &&
+      before.params === params &&
+      before.bands === bands &&
+      before.language === app.language &&
+      sameList(before.own, own, (a, b) => a === b) &&
+      sameList(before.data, data, sameData)
+    ) {
+      markers.push(before.marker);
+      continue;
+    }
     const devices = new Map<string, string>();
     let online: boolean | undefined;
     let sum = 0;
@@ -229,8 +282,8 @@ export function prepareMarkers(
     }
     const hasDevice = own.some((r) => r.DeviceID !== null);
     const value = count > 0 ? sum / count : undefined;
-    const odour = hasDevice ? levelOf(value, ownModel ?? lastModel) : EMPTY_ODOUR;
-    markers.push({
+    const odour = hasDevice ? levelOf(value, params) : EMPTY_ODOUR;
+    const marker: ToiletMarker = {
       id,
       row: first,
       ...fixed,
@@ -239,8 +292,10 @@ export function prepareMarkers(
       odour,
       devices,
       online,
-      modelParams: ownModel ?? lastModel,
-    });
+      modelParams: params,
+    };
+    built.set(first, { own, data, params, bands, language: app.language, marker });
+    markers.push(marker);
   }
   return { markers, toiletModelParams: lastModel };
 }
