@@ -103,8 +103,14 @@ const PROBE = `(() => {
   window.fetch = function (input, init) {
     const url = String(input && input.url ? input.url : input);
     const p = fetch0.call(this, input, init);
-    if (!/getListOfAllToilets|bench\\/toilets/.test(url)) return p;
-    return p.then((r) => ((probe.replyAt ??= performance.now()), r));
+    const op = /(getListOfAllToilets|getRelevantDeviceModelInfo|getMappedDeviceData|bench\\/toilets)/.exec(url)?.[1];
+    if (!op) return p;
+    return p.then((r) => {
+      const at = performance.now();
+      if (op === 'getListOfAllToilets' || op === 'bench/toilets') probe.replyAt ??= at;
+      else probe[op] ??= at;
+      return r;
+    });
   };
   const tick = (t) => {
     if (probe.replyAt !== undefined && probe.frames.length < 20000)
@@ -185,6 +191,9 @@ function worst(f: Frames): { interval: number; work: number; over16: number } {
 
 interface Result {
   markersMs: number;
+  /** When the models' and the data's replies came, after the toilet list's (the app's page only). */
+  modelsMs?: number;
+  dataMs?: number;
   elements: number;
   pan: ReturnType<typeof worst>;
   zoom: ReturnType<typeof worst>;
@@ -252,12 +261,26 @@ async function measure(
       const change = p.frames.findLast(([, c]) => c !== last?.[1]);
       return last !== undefined && last[1] > 1 && last[0] - (change?.[0] ?? 0) > 1000;
     });
-    const { markersMs, elements } = await page.evaluate(() => {
-      const p = (window as unknown as { benchProbe: { replyAt: number; frames: [number, number][] } })
-        .benchProbe;
+    const { markersMs, elements, modelsMs, dataMs } = await page.evaluate(() => {
+      const p = (
+        window as unknown as {
+          benchProbe: {
+            replyAt: number;
+            frames: [number, number][];
+            getRelevantDeviceModelInfo?: number;
+            getMappedDeviceData?: number;
+          };
+        }
+      ).benchProbe;
       const final = p.frames[p.frames.length - 1][1];
       const at = p.frames.find(([, c]) => c >= final)![0];
-      return { markersMs: at - p.replyAt, elements: final };
+      const [models, data] = [p.getRelevantDeviceModelInfo, p.getMappedDeviceData];
+      return {
+        markersMs: at - p.replyAt,
+        elements: final,
+        modelsMs: models === undefined ? undefined : models - p.replyAt,
+        dataMs: data === undefined ? undefined : data - p.replyAt,
+      };
     });
     // What the figure's frame shows.
     if (process.env.BENCH_SCREENSHOT)
@@ -271,7 +294,15 @@ async function measure(
       const { profile: p } = await cdp.send('Profiler.stop');
       writeFileSync(profile!, JSON.stringify(p));
     }
-    return { markersMs, elements, pan: worst(panFrames), zoom: worst(zoomFrames), zoomCreated };
+    return {
+      markersMs,
+      modelsMs,
+      dataMs,
+      elements,
+      pan: worst(panFrames),
+      zoom: worst(zoomFrames),
+      zoomCreated,
+    };
   } finally {
     await context.close();
   }
@@ -285,7 +316,9 @@ const f0 = (x: number) => x.toFixed(0);
 
 function line(kind: string, r: Result): string {
   return (
-    `${kind.padEnd(8)} markers ${f0(r.markersMs).padStart(5)} ms (${r.elements} elements); ` +
+    `${kind.padEnd(8)} markers ${f0(r.markersMs).padStart(5)} ms (${r.elements} elements` +
+    (r.dataMs === undefined ? '' : `; models' reply at ${f0(r.modelsMs!)}, data's at ${f0(r.dataMs)} ms`) +
+    '); ' +
     `pan worst interval ${f0(r.pan.interval)} / work ${f0(r.pan.work)} ms, ${r.pan.over16} over 16 ms; ` +
     `zoom worst interval ${f0(r.zoom.interval)} / work ${f0(r.zoom.work)} ms, ${r.zoom.over16} over 16 ms, ` +
     `${r.zoomCreated} elements made`

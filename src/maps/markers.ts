@@ -222,17 +222,25 @@ export function prepareMarkers(
     return params.params;
   };
   const sensorOf = new Map<Record<string, unknown> | undefined, OdourSensorRange | undefined>();
-  const levels = new Map<string, Odour>();
+  // Readings repeat across toilets: each value's level and picture are worked out once.
+  const levels = new Map<OdourSensorRange | undefined, Map<number | undefined, Odour>>();
   const levelOf = (value: number | undefined, params: Record<string, unknown> | undefined) => {
     if (!sensorOf.has(params)) sensorOf.set(params, odourSensorOf(params));
     const sensor = sensorOf.get(params);
-    const key = `${value}|${sensor?.RangeMin}|${sensor?.RangeMax}`;
-    let level = levels.get(key);
-    if (!level) {
-      level = getLevelOfOdourBasedOnValue(value, bands, sensor) ?? EMPTY_ODOUR;
-      levels.set(key, level);
-    }
+    let ofSensor = levels.get(sensor);
+    if (!ofSensor) levels.set(sensor, (ofSensor = new Map()));
+    let level = ofSensor.get(value);
+    if (!level)
+      ofSensor.set(value, (level = getLevelOfOdourBasedOnValue(value, bands, sensor) ?? EMPTY_ODOUR));
     return level;
+  };
+  const images = new Map<boolean | undefined, Map<number | undefined, MarkerName>>();
+  const imageOf = (value: number | undefined, online: boolean | undefined) => {
+    let ofState = images.get(online);
+    if (!ofState) images.set(online, (ofState = new Map()));
+    let image = ofState.get(value);
+    if (!image) ofState.set(value, (image = getMarkerBasedOnValue(value, bands, online)));
+    return image;
   };
 
   let lastModel = previousModelParams;
@@ -287,7 +295,7 @@ export function prepareMarkers(
       id,
       row: first,
       ...fixed,
-      image: hasDevice ? getMarkerBasedOnValue(value, bands, online) : 'purplemarker',
+      image: hasDevice ? imageOf(value, online) : 'purplemarker',
       value,
       odour,
       devices,
