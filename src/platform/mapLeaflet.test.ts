@@ -181,6 +181,30 @@ describe('the Leaflet map view', () => {
     view.dispose();
   });
 
+  it('makes the elements of a crowded view over several tasks, those in sight first', () => {
+    const { el, view } = open({ cluster: false });
+    const sight = view.getVisibleRegion();
+    const [south, west] = [sight.southWest.lat, sight.southWest.lon];
+    const [dLat, dLon] = [sight.northEast.lat - south, sight.northEast.lon - west];
+    // Half of them in sight, half in the margin drawn around it.
+    const points = Array.from({ length: 200 }, (_, i) =>
+      toilet(
+        `t${i}`,
+        south + dLat * (0.1 + (i % 10) * 0.08),
+        west + dLon * ((i % 2 ? 1.1 : 0.1) + (i % 7) * 0.01),
+        { title: `t${i}` },
+      ),
+    );
+    view.setMarkers(points);
+    const first = [...el.querySelectorAll<HTMLImageElement>('img.leaflet-marker-icon')];
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.length).toBeLessThan(100);
+    expect(first.every((m) => Number(m.title.slice(1)) % 2 === 0)).toBe(true);
+    vi.runAllTimers();
+    expect(el.querySelectorAll('img.leaflet-marker-icon')).toHaveLength(200);
+    view.dispose();
+  });
+
   it('shows the region the page-test double computes for the same camera and size', () => {
     const { view } = open();
     view.moveCamera({ target: { lat: 18.5204, lon: 73.8567 }, zoom: 15 });

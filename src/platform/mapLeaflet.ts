@@ -37,6 +37,8 @@ import { CLUSTER_DEFAULTS, IconCache, MarkerSet, type DrawItem } from './mapLeaf
 
 /** The part of the view's size added on each side, so a short pan shows markers already drawn. */
 const VIEW_MARGIN = 0.5;
+/** New marker and cluster elements made in one task. */
+const MAKE_PER_TASK = 60;
 const OWN_POSITION_Z = 10000;
 const MAX_ZOOM = 19;
 
@@ -290,21 +292,20 @@ class LeafletMapView implements MapView {
       spare.push(d);
       this.drawn.delete(key);
     }
+    const toMake: DrawItem[] = [];
     for (const item of items) {
       const had = this.drawn.get(item.key);
       if (item.kind === 'cluster') {
         if (had) continue;
         const d = spare.pop();
-        this.drawn.set(
-          item.key,
-          d ? this.moveCluster(d, item) : { layer: this.clusterLayer(item), item, iconKey: '' },
-        );
+        if (d) this.drawn.set(item.key, this.moveCluster(d, item));
+        else toMake.push(item);
         continue;
       }
       const m = item.marker;
       const key = iconKey(m.icon ?? DEFAULT_PIN);
       if (!had) {
-        this.drawn.set(item.key, { layer: this.markerLayer(m), item, iconKey: key });
+        toMake.push(item);
         continue;
       }
       const prev = had.item.kind === 'marker' ? had.item.marker : undefined;
@@ -333,6 +334,40 @@ class LeafletMapView implements MapView {
         this.drawn.delete(key);
       }
     }
+    this.make(toMake);
+  }
+
+  /** Redraws so far: a batch of elements left from an earlier one is no longer wanted. */
+  private redraws = 0;
+
+  /**
+   * Makes the elements of new items, those in sight first, a batch per task: a zoom that splits
+   * the clusters wants a few hundred new ones, which in one task would stall the frame.
+   */
+  private make(items: readonly DrawItem[]): void {
+    const redraw = ++this.redraws;
+    const sight = this.map.getBounds();
+    const inSight = (i: DrawItem) =>
+      sight.contains(toLeaflet(i.kind === 'cluster' ? i.position : i.marker.position));
+    const order =
+      items.length > MAKE_PER_TASK ? [...items.filter(inSight), ...items.filter((i) => !inSight(i))] : items;
+    const batch = (from: number) => {
+      if (redraw !== this.redraws) return; // a later redraw makes what it still wants itself
+      for (const item of order.slice(from, from + MAKE_PER_TASK)) {
+        this.drawn.set(
+          item.key,
+          item.kind === 'cluster'
+            ? { layer: this.clusterLayer(item), item, iconKey: '' }
+            : {
+                layer: this.markerLayer(item.marker),
+                item,
+                iconKey: iconKey(item.marker.icon ?? DEFAULT_PIN),
+              },
+        );
+      }
+      if (from + MAKE_PER_TASK < order.length) this.later(() => batch(from + MAKE_PER_TASK));
+    };
+    batch(0);
   }
 
   /** A drawn cluster's bubble, moved to stand for `item`. */
