@@ -230,7 +230,15 @@ describe('a rebuild', () => {
   const first = [data('A', 0.5), data('B', 1.5), data('C', 2.5)];
   const ranges = [{ MeasuredParam: 'NH3OD', RangeValues: JSON.stringify({ GoodL: 0, GoodU: 3, PoorL: 3 }) }];
   const narrow = { ...MODELS[0], MeasuredParams: JSON.stringify({ NH3OD: { RangeMin: 0, RangeMax: 1 } }) };
-  const cases: { name: string; data?: DeviceDataRow[]; models?: ModelInfoRow[]; ranges?: typeof RANGES }[] = [
+  const renamed = rows.map((r) => (r.EntityLocnID === 'T2' ? { ...r, Name: 'bus stand toilet' } : { ...r }));
+  const cases: {
+    name: string;
+    rows?: ToiletRow[];
+    data?: DeviceDataRow[];
+    models?: ModelInfoRow[];
+    ranges?: typeof RANGES;
+  }[] = [
+    { name: 'a new list with a toilet renamed', rows: renamed },
     { name: 'a new reading', data: [data('A', 4.5), data('B', 1.5), data('C', 2.5)] },
     { name: 'a device gone offline', data: [data('A', 0.5, '0'), data('B', 1.5), data('C', 2.5)] },
     { name: 'a device without data now', data: [data('B', 1.5), data('C', 2.5)] },
@@ -239,9 +247,9 @@ describe('a rebuild', () => {
   ];
   it.each(cases)('after $name gives what a fresh build gives', (c) => {
     prepareMarkers(rows, first, MODELS, RANGES);
-    const again = prepareMarkers(rows, c.data ?? first, c.models ?? MODELS, c.ranges ?? RANGES);
+    const again = prepareMarkers(c.rows ?? rows, c.data ?? first, c.models ?? MODELS, c.ranges ?? RANGES);
     const copy = <T extends object>(xs: readonly T[]) => xs.map((x) => ({ ...x }));
-    const fresh = prepareMarkers(copy(rows), copy(c.data ?? first), copy(c.models ?? MODELS), [
+    const fresh = prepareMarkers(copy(c.rows ?? rows), copy(c.data ?? first), copy(c.models ?? MODELS), [
       ...(c.ranges ?? RANGES),
     ]);
     expect(again).toEqual(fresh);
@@ -249,8 +257,9 @@ describe('a rebuild', () => {
 
   it('keeps the markers of the toilets that nothing new reached', () => {
     const before = prepareMarkers(rows, first, MODELS, RANGES).markers;
+    // A new toilet list with the same toilets.
     const after = prepareMarkers(
-      rows,
+      rows.map((r) => ({ ...r })),
       [data('A', 0.5), data('B', 1.5), data('C', 3)],
       MODELS,
       RANGES,

@@ -166,7 +166,16 @@ interface Built {
   language: string;
   marker: ToiletMarker;
 }
-const built = new WeakMap<ToiletRow, Built>();
+// By toilet: a pan that brings a new toilet list brings mostly the same toilets again. Only the
+// toilets of the last build are kept.
+let built = new Map<string, Built>();
+
+/** Rows alike in every member (a new list's row of an unchanged toilet). */
+function sameRow(a: ToiletRow, b: ToiletRow): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a) as (keyof ToiletRow)[];
+  return keys.length === Object.keys(b).length && keys.every((k) => a[k] === b[k]);
+}
 
 function sameList<T>(a: readonly T[], b: readonly T[], same: (x: T, y: T) => boolean): boolean {
   return a.length === b.length && a.every((x, i) => same(x, b[i]));
@@ -245,6 +254,7 @@ export function prepareMarkers(
 
   let lastModel = previousModelParams;
   const markers: ToiletMarker[] = [];
+  const next = new Map<string, Built>();
   for (const [id, own] of byToilet) {
     const first = own[0];
     let ownModel: Record<string, unknown> | undefined;
@@ -260,15 +270,16 @@ export function prepareMarkers(
     }
     const params = ownModel ?? lastModel;
     const data = own.map((r) => (r.DeviceID === null ? undefined : dataOf.get(r.DeviceID)));
-    const before = built.get(first);
+    const before = built.get(id);
     if (
       before &&
       before.params === params &&
       before.bands === bands &&
       before.language === app.language &&
-      sameList(before.own, own, (a, b) => a === b) &&
+      sameList(before.own, own, sameRow) &&
       sameList(before.data, data, sameData)
     ) {
+      next.set(id, before);
       markers.push(before.marker);
       continue;
     }
@@ -302,9 +313,10 @@ export function prepareMarkers(
       online,
       modelParams: params,
     };
-    built.set(first, { own, data, params, bands, language: app.language, marker });
+    next.set(id, { own, data, params, bands, language: app.language, marker });
     markers.push(marker);
   }
+  built = next;
   return { markers, toiletModelParams: lastModel };
 }
 
