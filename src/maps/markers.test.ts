@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ModelInfoRow } from '../devices/treeService';
 import type { ToiletRow } from '../toilets/toiletRow';
 import {
@@ -199,6 +199,19 @@ describe('marker values per toilet', () => {
     expect(m).toMatchObject({ image: 'greenmarker', odour: { levelText: '(--)' } });
   });
 
+  it("reads a model's parameters once for all of its toilets", () => {
+    const model = { ...MODELS[0], MeasuredParams: JSON.stringify({ NH3OD: { RangeMin: 0, RangeMax: 4 } }) };
+    const rows = Array.from({ length: 50 }, (_, i) => row(`T${i}`, `D${i}`));
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      const { markers } = prepareMarkers(rows, [], [model], RANGES);
+      expect(markers.every((m) => m.modelParams?.NH3OD !== undefined)).toBe(true);
+      expect(parse.mock.calls.filter(([text]) => text === model.MeasuredParams)).toHaveLength(1);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
   it('writes the address as the card shows it', () => {
     expect(addressText(row('T', null, { Address2: 'near the bus stand ' }))).toBe(
       'FC Road, near the bus stand,\nPune, Maharashtra,\nPune 411005,\nIndia.',
@@ -210,6 +223,49 @@ describe('marker values per toilet', () => {
     ['e-TOILET  no.5', 'E-TOILET  No.5'],
     ['', ''],
   ])('capitalises %j as %j', (text, out) => expect(allWordsCapitilize(text)).toBe(out));
+});
+
+describe('a rebuild', () => {
+  const rows = [row('T1', 'A'), row('T1', 'B'), row('T2', 'C'), row('T3', null)];
+  const first = [data('A', 0.5), data('B', 1.5), data('C', 2.5)];
+  const ranges = [{ MeasuredParam: 'NH3OD', RangeValues: JSON.stringify({ GoodL: 0, GoodU: 3, PoorL: 3 }) }];
+  const narrow = { ...MODELS[0], MeasuredParams: JSON.stringify({ NH3OD: { RangeMin: 0, RangeMax: 1 } }) };
+  const renamed = rows.map((r) => (r.EntityLocnID === 'T2' ? { ...r, Name: 'bus stand toilet' } : { ...r }));
+  const cases: {
+    name: string;
+    rows?: ToiletRow[];
+    data?: DeviceDataRow[];
+    models?: ModelInfoRow[];
+    ranges?: typeof RANGES;
+  }[] = [
+    { name: 'a new list with a toilet renamed', rows: renamed },
+    { name: 'a new reading', data: [data('A', 4.5), data('B', 1.5), data('C', 2.5)] },
+    { name: 'a device gone offline', data: [data('A', 0.5, '0'), data('B', 1.5), data('C', 2.5)] },
+    { name: 'a device without data now', data: [data('B', 1.5), data('C', 2.5)] },
+    { name: 'another range table', ranges },
+    { name: "another model's sensor range", models: [narrow] },
+  ];
+  it.each(cases)('after $name gives what a fresh build gives', (c) => {
+    prepareMarkers(rows, first, MODELS, RANGES);
+    const again = prepareMarkers(c.rows ?? rows, c.data ?? first, c.models ?? MODELS, c.ranges ?? RANGES);
+    const copy = <T extends object>(xs: readonly T[]) => xs.map((x) => ({ ...x }));
+    const fresh = prepareMarkers(copy(c.rows ?? rows), copy(c.data ?? first), copy(c.models ?? MODELS), [
+      ...(c.ranges ?? RANGES),
+    ]);
+    expect(again).toEqual(fresh);
+  });
+
+  it('keeps the markers of the toilets that nothing new reached', () => {
+    const before = prepareMarkers(rows, first, MODELS, RANGES).markers;
+    // A new toilet list with the same toilets.
+    const after = prepareMarkers(
+      rows.map((r) => ({ ...r })),
+      [data('A', 0.5), data('B', 1.5), data('C', 3)],
+      MODELS,
+      RANGES,
+    ).markers;
+    expect(after.map((m, i) => m === before[i])).toEqual([true, false, true]);
+  });
 });
 
 describe('the type filter', () => {

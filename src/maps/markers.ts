@@ -1,4 +1,5 @@
 import type { ModelInfoRow } from '../devices/treeService';
+import { app } from '../nav/app';
 import type { Odour } from '../readings/readingBands';
 import type { RangeBands, StandardRangeRow } from '../shell/rangeClassification';
 import type { MarkerName } from '../shell/markerImages';
@@ -104,6 +105,92 @@ export function odourSensorOf(params: Record<string, unknown> | undefined): Odou
   };
 }
 
+type FixedParts = Pick<ToiletMarker, 'lat' | 'lon' | 'title' | 'typeKey' | 'address'>;
+
+// The map rebuilds its markers at every camera rest and data refresh; a row, kept until the next
+// toilet list, gives the same texts and position each time.
+const fixedParts = new WeakMap<ToiletRow, FixedParts | null>();
+
+/** A toilet row's position and texts; none when its position is no number. */
+function fixedPartsOf(row: ToiletRow): FixedParts | undefined {
+  let parts = fixedParts.get(row);
+  if (parts === undefined) {
+    const lat = decimalOf(row.Lat);
+    const lon = decimalOf(row.Lon);
+    parts =
+      lat === undefined || lon === undefined
+        ? null
+        : {
+            lat,
+            lon,
+            title: allWordsCapitilize(row.Name),
+            typeKey: toiletTypeKey(row.EntityType),
+            address: addressText(row),
+          };
+    fixedParts.set(row, parts);
+  }
+  return parts ?? undefined;
+}
+
+// A device's data row outlives the refreshes that do not ask for that device.
+const readings = new WeakMap<DeviceDataRow, { value: number | undefined }>();
+
+function cachedReadingOf(row: DeviceDataRow): number | undefined {
+  let reading = readings.get(row);
+  if (!reading) {
+    reading = { value: odourReadingOf(row) };
+    readings.set(row, reading);
+  }
+  return reading.value;
+}
+
+// Thousands of toilets share a handful of models: each model's text is read once.
+const modelParams = new WeakMap<ModelInfoRow, { params: Record<string, unknown> | undefined }>();
+const rangeBands = new WeakMap<readonly StandardRangeRow[], RangeBands>();
+
+function bandsOf(ranges: readonly StandardRangeRow[]): RangeBands {
+  let bands = rangeBands.get(ranges);
+  if (!bands) rangeBands.set(ranges, (bands = odourBands(ranges)));
+  return bands;
+}
+
+/**
+ * What a toilet's marker was last made from. A refresh that brings a toilet nothing new (the same
+ * rows, models and range table, data rows alike, the same language) keeps its marker.
+ */
+interface Built {
+  own: readonly ToiletRow[];
+  data: readonly (DeviceDataRow | undefined)[];
+  params: Record<string, unknown> | undefined;
+  bands: RangeBands;
+  language: string;
+  marker: ToiletMarker;
+}
+// By toilet: a pan that brings a new toilet list brings mostly the same toilets again. Only the
+// toilets of the last build are kept.
+let built = new Map<string, Built>();
+
+/** Rows alike in every member (a new list's row of an unchanged toilet). */
+function sameRow(a: ToiletRow, b: ToiletRow): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a) as (keyof ToiletRow)[];
+  return keys.length === Object.keys(b).length && keys.every((k) => a[k] === b[k]);
+}
+
+function sameList<T>(a: readonly T[], b: readonly T[], same: (x: T, y: T) => boolean): boolean {
+  return a.length === b.length && a.every((x, i) => same(x, b[i]));
+}
+
+const sameData = (a: DeviceDataRow | undefined, b: DeviceDataRow | undefined): boolean =>
+  a === b ||
+  (a !== undefined &&
+    b !== undefined &&
+    a.DeviceID === b.DeviceID &&
+    a.DeviceName === b.DeviceName &&
+    a.MeasuredParams === b.MeasuredParams &&
+    a.DeviceStatus === b.DeviceStatus &&
+    a.LogTime === b.LogTime);
+
 export interface MarkerBuild {
   markers: ToiletMarker[];
   /** The parameters of the last toilet row's model that is known (the devices page reads them). */
@@ -124,7 +211,7 @@ export function prepareMarkers(
   ranges: readonly StandardRangeRow[],
   previousModelParams?: Record<string, unknown>,
 ): MarkerBuild {
-  const bands: RangeBands = odourBands(ranges);
+  const bands = bandsOf(ranges);
   const dataOf = new Map<string, DeviceDataRow>();
   for (const d of data) if (!dataOf.has(d.DeviceID)) dataOf.set(d.DeviceID, d);
   const models = new Map<number, ModelInfoRow>();
@@ -136,20 +223,64 @@ export function prepareMarkers(
     else byToilet.set(r.EntityLocnID, [r]);
   }
 
+  const paramsOf = (modelId: number | null | undefined) => {
+    const model = modelId == null ? undefined : models.get(modelId);
+    if (!model) return undefined;
+    let params = modelParams.get(model);
+    if (!params) modelParams.set(model, (params = { params: modelParamsOf(model) }));
+    return params.params;
+  };
+  const sensorOf = new Map<Record<string, unknown> | undefined, OdourSensorRange | undefined>();
+  // Readings repeat across toilets: each value's level and picture are worked out once.
+  const levels = new Map<OdourSensorRange | undefined, Map<number | undefined, Odour>>();
+  const levelOf = (value: number | undefined, params: Record<string, unknown> | undefined) => {
+    if (!sensorOf.has(params)) sensorOf.set(params, odourSensorOf(params));
+    const sensor = sensorOf.get(params);
+    let ofSensor = levels.get(sensor);
+    if (!ofSensor) levels.set(sensor, (ofSensor = new Map()));
+    let level = ofSensor.get(value);
+    if (!level)
+      ofSensor.set(value, (level = getLevelOfOdourBasedOnValue(value, bands, sensor) ?? EMPTY_ODOUR));
+    return level;
+  };
+  const images = new Map<boolean | undefined, Map<number | undefined, MarkerName>>();
+  const imageOf = (value: number | undefined, online: boolean | undefined) => {
+    let ofState = images.get(online);
+    if (!ofState) images.set(online, (ofState = new Map()));
+    let image = ofState.get(value);
+    if (!image) ofState.set(value, (image = getMarkerBasedOnValue(value, bands, online)));
+    return image;
+  };
+
   let lastModel = previousModelParams;
   const markers: ToiletMarker[] = [];
+  const next = new Map<string, Built>();
   for (const [id, own] of byToilet) {
     const first = own[0];
     let ownModel: Record<string, unknown> | undefined;
     for (const r of own) {
-      const params = modelParamsOf(r.ModelID == null ? undefined : models.get(r.ModelID));
+      const params = paramsOf(r.ModelID);
       if (params) lastModel = params;
       ownModel ??= params;
     }
-    const lat = decimalOf(first.Lat);
-    const lon = decimalOf(first.Lon);
-    if (lat === undefined || lon === undefined) {
+    const fixed = fixedPartsOf(first);
+    if (!fixed) {
       console.log(`Toilet ${id} has no readable position; it is not drawn.`);
+      continue;
+    }
+    const params = ownModel ?? lastModel;
+    const data = own.map((r) => (r.DeviceID === null ? undefined : dataOf.get(r.DeviceID)));
+    const before = built.get(id);
+    if (
+      before &&
+      before.params === params &&
+      before.bands === bands &&
+      before.language === app.language &&
+      sameList(before.own, own, sameRow) &&
+      sameList(before.data, data, sameData)
+    ) {
+      next.set(id, before);
+      markers.push(before.marker);
       continue;
     }
     const devices = new Map<string, string>();
@@ -162,7 +293,7 @@ export function prepareMarkers(
       if (!d) continue;
       online = online === true || d.DeviceStatus === '1';
       devices.set(r.DeviceID, r.DeviceName ?? d.DeviceName);
-      const reading = odourReadingOf(d);
+      const reading = cachedReadingOf(d);
       if (reading !== undefined) {
         sum += reading;
         count++;
@@ -170,25 +301,22 @@ export function prepareMarkers(
     }
     const hasDevice = own.some((r) => r.DeviceID !== null);
     const value = count > 0 ? sum / count : undefined;
-    const odour = hasDevice
-      ? (getLevelOfOdourBasedOnValue(value, bands, odourSensorOf(ownModel ?? lastModel)) ?? EMPTY_ODOUR)
-      : EMPTY_ODOUR;
-    markers.push({
+    const odour = hasDevice ? levelOf(value, params) : EMPTY_ODOUR;
+    const marker: ToiletMarker = {
       id,
       row: first,
-      lat,
-      lon,
-      image: hasDevice ? getMarkerBasedOnValue(value, bands, online) : 'purplemarker',
-      title: allWordsCapitilize(first.Name),
-      typeKey: toiletTypeKey(first.EntityType),
-      address: addressText(first),
+      ...fixed,
+      image: hasDevice ? imageOf(value, online) : 'purplemarker',
       value,
       odour,
       devices,
       online,
-      modelParams: ownModel ?? lastModel,
-    });
+      modelParams: params,
+    };
+    next.set(id, { own, data, params, bands, language: app.language, marker });
+    markers.push(marker);
   }
+  built = next;
   return { markers, toiletModelParams: lastModel };
 }
 

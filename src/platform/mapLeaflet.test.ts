@@ -198,6 +198,50 @@ describe('the Leaflet map view', () => {
     view.dispose();
   });
 
+  it('moves its bubbles to the clusters of a new zoom rather than making new ones', () => {
+    const { el, view } = open({ cluster: { label: (n) => `${n} toilets` } });
+    const crowd = Array.from({ length: 400 }, (_, i) =>
+      toilet(`t${i}`, 18.52 + (i % 20) * 2e-4, 73.85 + Math.floor(i / 20) * 2e-4),
+    );
+    view.setMarkers(crowd);
+    for (const zoom of [15, 13, 16]) {
+      const before = new Set(el.querySelectorAll('.map-cluster'));
+      view.moveCamera({ target: { lat: 18.522, lon: 73.852 }, zoom });
+      vi.runAllTimers();
+      const after = [...el.querySelectorAll<HTMLElement>('.map-cluster')];
+      expect(after.filter((c) => !before.has(c))).toHaveLength(Math.max(0, after.length - before.size));
+      // Each bubble tells its own cluster's count: with the single markers they make up every point.
+      const inBubbles = after.reduce((n, c) => n + parseInt(c.title, 10), 0);
+      expect(after.map((c) => `${c.textContent} toilets`)).toEqual(after.map((c) => c.title));
+      expect(inBubbles + el.querySelectorAll('img.leaflet-marker-icon').length).toBe(400);
+    }
+    view.dispose();
+  });
+
+  it('makes the elements of a crowded view over several tasks, those in sight first', () => {
+    const { el, view } = open({ cluster: false });
+    const sight = view.getVisibleRegion();
+    const [south, west] = [sight.southWest.lat, sight.southWest.lon];
+    const [dLat, dLon] = [sight.northEast.lat - south, sight.northEast.lon - west];
+    // Half of them in sight, half in the margin drawn around it.
+    const points = Array.from({ length: 200 }, (_, i) =>
+      toilet(
+        `t${i}`,
+        south + dLat * (0.1 + (i % 10) * 0.08),
+        west + dLon * ((i % 2 ? 1.1 : 0.1) + (i % 7) * 0.01),
+        { title: `t${i}` },
+      ),
+    );
+    view.setMarkers(points);
+    const first = [...el.querySelectorAll<HTMLImageElement>('img.leaflet-marker-icon')];
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.length).toBeLessThan(100);
+    expect(first.every((m) => Number(m.title.slice(1)) % 2 === 0)).toBe(true);
+    vi.runAllTimers();
+    expect(el.querySelectorAll('img.leaflet-marker-icon')).toHaveLength(200);
+    view.dispose();
+  });
+
   it('shows the region the page-test double computes for the same camera and size', () => {
     const { view } = open();
     view.moveCamera({ target: { lat: 18.5204, lon: 73.8567 }, zoom: 15 });

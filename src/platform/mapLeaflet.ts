@@ -44,6 +44,8 @@ const VIEW_MARGIN = 0.5;
 const Z_STEP = 1_000_000;
 const zOffset = (zIndex: number | undefined) => (zIndex ?? 0) * Z_STEP;
 const OWN_POSITION_Z = 1000 * Z_STEP;
+/** New marker and cluster elements made in one task. */
+const MAKE_PER_TASK = 60;
 const MAX_ZOOM = 19;
 
 // The engine's own pin for a marker without an icon: a drawn pin, so no library image is fetched.
@@ -128,12 +130,18 @@ function onActivate(layer: L.Marker, run: () => void): void {
 }
 const toLeaflet = (p: LatLng): L.LatLngExpression => [p.lat, p.lon];
 
+interface DrawnItem {
+  layer: L.Marker;
+  item: DrawItem;
+  iconKey: string;
+}
+
 class LeafletMapView implements MapView {
   private readonly map: L.Map;
   private readonly clusterOptions: typeof CLUSTER_DEFAULTS | false;
   private set: MarkerSet;
   /** What is drawn now, by item key ("m:" + marker id, "c:" + cluster id). */
-  private readonly drawn = new Map<string, { layer: L.Marker; item: DrawItem; iconKey: string }>();
+  private readonly drawn = new Map<string, DrawnItem>();
   private own: L.Marker | undefined;
   private popup: L.Popup | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -304,18 +312,29 @@ class LeafletMapView implements MapView {
   /** Draws the items of the current view, reusing the elements of items already drawn. */
   private redraw(): void {
     const items = this.set.itemsFor(this.viewRegion(), this.map.getZoom());
-    const keep = new Set<string>();
+    const keep = new Set(items.map((i) => i.key));
+    // Each zoom has clusters of its own: their bubbles take over those of the zoom before, rather
+    // than a few hundred elements being made in one frame.
+    const spare: DrawnItem[] = [];
+    for (const [key, d] of this.drawn) {
+      if (d.item.kind !== 'cluster' || keep.has(key)) continue;
+      spare.push(d);
+      this.drawn.delete(key);
+    }
+    const toMake: DrawItem[] = [];
     for (const item of items) {
-      keep.add(item.key);
       const had = this.drawn.get(item.key);
       if (item.kind === 'cluster') {
-        if (!had) this.drawn.set(item.key, { layer: this.clusterLayer(item), item, iconKey: '' });
+        if (had) continue;
+        const d = spare.pop();
+        if (d) this.drawn.set(item.key, this.moveCluster(d, item));
+        else toMake.push(item);
         continue;
       }
       const m = item.marker;
       const key = iconKey(m.icon ?? DEFAULT_PIN);
       if (!had) {
-        this.drawn.set(item.key, { layer: this.markerLayer(m), item, iconKey: key });
+        toMake.push(item);
         continue;
       }
       const prev = had.item.kind === 'marker' ? had.item.marker : undefined;
@@ -337,12 +356,64 @@ class LeafletMapView implements MapView {
       }
       this.drawn.set(item.key, { layer, item, iconKey: key });
     }
+    for (const d of spare) d.layer.remove();
     for (const [key, d] of this.drawn) {
       if (!keep.has(key)) {
         d.layer.remove();
         this.drawn.delete(key);
       }
     }
+    this.make(toMake);
+  }
+
+  /** Redraws so far: a batch of elements left from an earlier one is no longer wanted. */
+  private redraws = 0;
+
+  /**
+   * Makes the elements of new items, those in sight first, a batch per task: a zoom that splits
+   * the clusters wants a few hundred new ones, which in one task would stall the frame.
+   */
+  private make(items: readonly DrawItem[]): void {
+    const redraw = ++this.redraws;
+    const sight = this.map.getBounds();
+    const inSight = (i: DrawItem) =>
+      sight.contains(toLeaflet(i.kind === 'cluster' ? i.position : i.marker.position));
+    const order =
+      items.length > MAKE_PER_TASK ? [...items.filter(inSight), ...items.filter((i) => !inSight(i))] : items;
+    const batch = (from: number) => {
+      if (redraw !== this.redraws) return; // a later redraw makes what it still wants itself
+      for (const item of order.slice(from, from + MAKE_PER_TASK)) {
+        this.drawn.set(
+          item.key,
+          item.kind === 'cluster'
+            ? { layer: this.clusterLayer(item), item, iconKey: '' }
+            : {
+                layer: this.markerLayer(item.marker),
+                item,
+                iconKey: iconKey(item.marker.icon ?? DEFAULT_PIN),
+              },
+        );
+      }
+      if (from + MAKE_PER_TASK < order.length) this.later(() => batch(from + MAKE_PER_TASK));
+    };
+    batch(0);
+  }
+
+  /** A drawn cluster's bubble, moved to stand for `item`. */
+  private moveCluster(d: DrawnItem, item: Extract<DrawItem, { kind: 'cluster' }>): DrawnItem {
+    const was = d.item as typeof item;
+    d.layer.setLatLng(toLeaflet(item.position));
+    if (was.count !== item.count) {
+      const label = this.clusterLabel(item.count);
+      Object.assign(d.layer.options, { title: label, alt: label });
+      d.layer.setIcon(clusterIcons.get(String(item.count)));
+      // Leaflet names only an element it makes; a bubble keeps its element.
+      const el = d.layer.getElement();
+      if (el) el.title = label;
+    }
+    // The bubble's tap reads the item it was made with: that item becomes this cluster.
+    Object.assign(was, item);
+    return d;
   }
 
   private markerLayer(m: MapMarker): L.Marker {

@@ -2,12 +2,13 @@
  * TEST HARNESS, not part of the app: a page of its own (harness/map.html, never linked from the app)
  * that shows one full-screen map, for the browser tests of the map view and the marker benchmark.
  *
- * Query: `engine` "adapter" (the app's map view, default) or "leaflet" (one plain Leaflet marker per
- * point, the benchmark's comparison); `pin`, any value: a draggable pin at the camera; `toilets`, an address answering toilet rows with `Lat` and
+ * Query: `engine` "adapter" (the app's map view, default) or "leaflet" (a minimal clustered Leaflet
+ * page, the benchmark's yardstick); `pin`, any value: a draggable pin at the camera; `toilets`, an address answering toilet rows with `Lat` and
  * `Lon` texts (without it a few markers stand around the camera); `lat`, `lon`, `zoom`.
  * Results go to `window.mapHarness` for the caller to read.
  */
 import L from 'leaflet';
+import Supercluster from 'supercluster';
 import 'leaflet/dist/leaflet.css';
 import { config } from '../config';
 import { loadMapEngine, type MapMarker, type MapView } from '../platform/map';
@@ -114,30 +115,57 @@ async function withAdapter(): Promise<void> {
   state.refreshMs = performance.now() - again;
 }
 
-async function withPlainLeaflet(): Promise<void> {
+/**
+ * The benchmark's yardstick: the least a clustered Leaflet page does. Supercluster over the same
+ * points; at each camera rest, the clusters and markers of the view replace those drawn before.
+ */
+async function withClusteredLeaflet(): Promise<void> {
   const map = L.map(element, { center: [camera.target.lat, camera.target.lon], zoom: camera.zoom });
   L.tileLayer(config.MAP_TILE_URL, { maxZoom: 19, attribution: config.MAP_TILE_ATTRIBUTION }).addTo(map);
   state.leaflet = map;
   const { rows: list, replyAt } = await rows();
-  const green = L.icon({
-    iconUrl: icon('greenmarker').url,
-    iconSize: [ICON_SIZE, ICON_SIZE],
-    iconAnchor: [19, 38],
-  });
-  const purple = L.icon({
-    iconUrl: icon('purplemarker').url,
-    iconSize: [ICON_SIZE, ICON_SIZE],
-    iconAnchor: [19, 38],
-  });
-  for (const r of list) {
-    L.marker([Number(r.Lat), Number(r.Lon)], { icon: r.DeviceID ? green : purple, title: r.Name }).addTo(map);
-  }
+  const pin = (name: string) =>
+    L.icon({ iconUrl: icon(name).url, iconSize: [ICON_SIZE, ICON_SIZE], iconAnchor: [19, 38] });
+  const [green, purple] = [pin('greenmarker'), pin('purplemarker')];
+  // The map view's own clustering: a radius of 60 CSS pixels, single markers from zoom 17.
+  const index = new Supercluster<{ row: ToiletRowLike }>({ radius: 60, extent: 256, maxZoom: 16 });
+  index.load(
+    list.map((row) => ({
+      type: 'Feature' as const,
+      properties: { row },
+      geometry: { type: 'Point' as const, coordinates: [Number(row.Lon), Number(row.Lat)] },
+    })),
+  );
+  const layer = L.layerGroup().addTo(map);
+  const draw = () => {
+    const b = map.getBounds();
+    layer.clearLayers();
+    for (const f of index.getClusters(
+      [b.getWest(), b.getSouth(), b.getEast(), b.getNorth()],
+      map.getZoom(),
+    )) {
+      const [lon, lat] = f.geometry.coordinates;
+      const p = f.properties as { cluster?: boolean; point_count?: number; row?: ToiletRowLike };
+      const marker = p.cluster
+        ? L.marker([lat, lon], {
+            icon: L.divIcon({
+              className: 'bench-cluster',
+              html: String(p.point_count),
+              iconSize: [36, 36],
+            }),
+          })
+        : L.marker([lat, lon], { icon: p.row?.DeviceID ? green : purple, title: p.row?.Name });
+      layer.addLayer(marker);
+    }
+  };
+  map.on('moveend', draw);
+  draw();
   await nextFrame();
   state.replyToDrawnMs = performance.now() - replyAt;
   state.markerElements = element.querySelectorAll('.leaflet-marker-icon').length;
 }
 
-(q.get('engine') === 'leaflet' ? withPlainLeaflet() : withAdapter()).then(
+(q.get('engine') === 'leaflet' ? withClusteredLeaflet() : withAdapter()).then(
   () => (state.ready = true),
   (e: unknown) => (state.error = e instanceof Error ? e.message : String(e)),
 );
