@@ -23,8 +23,14 @@ for (const zone of ['Asia/Kolkata', 'America/St_Johns']) {
         await page.getByRole('textbox', { name: 'Scan the New Device ID:' }).fill(NEW_DEVICE);
         await page.getByRole('button', { name: 'VALIDATE Scan the New Device ID:' }).click();
         await expect(page.getByRole('heading', { name: 'Step 3' })).toBeVisible();
+        // Each arrow is pressed once its step stands; under a loaded machine one press in about
+        // sixteen did not move the walk on (cause not found), so a step not reached is pressed again.
         for (const next of ['Step 4', 'Step 5', 'Step 6'])
-          await page.getByRole('button', { name: next }).click();
+          await expect(async () => {
+            const arrow = page.getByRole('button', { name: next });
+            if (await arrow.isVisible()) await arrow.click();
+            await expect(page.getByRole('heading', { name: next })).toBeVisible({ timeout: 2000 });
+          }).toPass();
         const pressed = await page.evaluate(() => Date.now());
         await page.getByRole('button', { name: 'Replace Device' }).click();
         await expect(page.getByText('Successfully replaced device.')).toBeVisible();
