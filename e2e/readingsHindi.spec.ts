@@ -31,4 +31,12 @@ test('a device’s readings read in Hindi once Hindi is chosen', async ({ page }
   await expect(readings.getByTestId('reading-CO2').getByTestId('reading-caption')).toHaveText(
     hi.IDS_carbonDioxide,
   );
+
+  await readings
+    .getByTestId('reading-CO2')
+    .getByRole('button', { name: hi.IDS_detailsAndRangesOfSensor, exact: true })
+    .click();
+  const dialog = page.getByRole('dialog', { name: hi.IDS_detailsAndRangesOfSensor });
+  await dialog.getByRole('button', { name: hi.IDS_closeSingleDeviceData, exact: true }).click();
+  await expect(dialog).toBeHidden();
 });

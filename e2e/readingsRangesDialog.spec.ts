@@ -47,6 +47,6 @@ test('on a phone the ranges of the virus risk index explain the index and return
   await description.getByTestId('custom-back-button').click();
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText('Virus Risk Index (Virus)');
-  await dialog.getByRole('button', { name: 'X', exact: true }).click();
+  await dialog.getByRole('button', { name: 'Close', exact: true }).click();
   await expect(dialog).toBeHidden();
 });

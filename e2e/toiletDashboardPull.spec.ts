@@ -7,7 +7,7 @@ test.use({ hasTouch: true });
 
 const NODE_OP = 'wclient/getDevicesForSelectedTreeNode';
 
-test('pulling a toilet’s dashboard down loads it again, and so does pulling a device’s alert log', async ({
+test('pulling a toilet’s dashboard down or pressing its Refresh button loads it again, and so does pulling a device’s alert log', async ({
   page,
   standin,
 }) => {
@@ -18,6 +18,14 @@ test('pulling a toilet’s dashboard down loads it again, and so does pulling a 
   const before = standin.requestsTo(NODE_OP).length;
   await pullDown(page, cards);
   await expect.poll(() => standin.requestsTo(NODE_OP).length).toBe(before + 1);
+  await expect(cards.getByTestId('model-card').first()).toBeVisible();
+  // Without a touch screen: the button, from the keyboard.
+  await page
+    .getByTestId('ToiletNodeDashboardData')
+    .getByRole('button', { name: 'Refresh', exact: true })
+    .focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => standin.requestsTo(NODE_OP).length).toBe(before + 2);
   await expect(cards.getByTestId('model-card').first()).toBeVisible();
 
   await page.getByTestId('ToiletNodeDashboardData').getByTestId('custom-back-button').click();

@@ -4,7 +4,9 @@ import type { ScreenContext } from '../ui/screenContext';
 import type { EditUserProfileProps } from './EditUserProfileState';
 
 // Loaded when the user first opens it: the profile tab does not need the editor to show.
-const editorPage = lazyPage(() => import('./EditUserProfile').then((m) => m.EditUserProfile));
+const editorPage = lazyPage((chunk) =>
+  chunk(() => import('./EditUserProfile')).then((m) => m.EditUserProfile),
+);
 
 /** Pushes the editor; resolves true after a save, anything else after the back button. */
 export function openEditUserProfile(context: ScreenContext, props: EditUserProfileProps): Promise<unknown> {

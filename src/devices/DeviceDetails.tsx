@@ -36,7 +36,9 @@ export type { DeviceDetailsProps } from './DeviceDetailsState';
 const ACTIVE = ORANGE_TEXT;
 
 // The charts load on first use, in the chunk the hub's chart pane shares.
-const DeviceCharts = lazyView(() => import('../readings/DeviceCharts').then((m) => m.DeviceCharts));
+const DeviceCharts = lazyView((chunk) =>
+  chunk(() => import('../readings/DeviceCharts')).then((m) => m.DeviceCharts),
+);
 
 /** The page of view `index`, built afresh each time the view is entered; none for another index. */
 function view(index: number, device: Device, userID: string, openerContext: ScreenContext): ReactNode {

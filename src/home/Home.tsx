@@ -54,8 +54,12 @@ export type { HomeProps } from './homeState';
 
 // The map and the charts are heavy and not every user opens them: each loads on first use, in the
 // chunk the pages of its kind share (mapPages, DeviceCharts).
-const MapWidget = lazyView(withMarkerImages(() => import('../maps/mapPages').then((m) => m.MapWidget)));
-const DeviceCharts = lazyView(() => import('../readings/DeviceCharts').then((m) => m.DeviceCharts));
+const MapWidget = lazyView(
+  withMarkerImages((chunk) => chunk(() => import('../maps/mapPages')).then((m) => m.MapWidget)),
+);
+const DeviceCharts = lazyView((chunk) =>
+  chunk(() => import('../readings/DeviceCharts')).then((m) => m.DeviceCharts),
+);
 
 // The shared blue and the orange of texts: both darkened so that they read at 4.5:1 and more on white.
 const BLUE = LINK_BLUE;

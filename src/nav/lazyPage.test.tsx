@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { resetAppNavigator } from './app';
-import { lazyPage, prefetchLazyPages } from './lazyPage';
+import { failedChunkAddress, lazyPage, prefetchLazyPages } from './lazyPage';
 import type { Navigator } from './navigator';
 import { NavigatorView } from './NavigatorView';
 
@@ -68,4 +68,28 @@ it('a page whose code was fetched ahead is drawn at once when opened, without a 
   act(() => void nav.push(counterPage({ label: 'ready' }), { name: 'Counter' }));
   expect(screen.queryByRole('button', { name: 'ready 0' })).not.toBeNull();
   expect(load).toHaveBeenCalledTimes(1);
+});
+
+it.each([
+  {
+    name: 'Chromium',
+    error: new TypeError(
+      'Failed to fetch dynamically imported module: http://127.0.0.1:4173/assets/Home-ByL_OY.js',
+    ),
+    address: 'http://127.0.0.1:4173/assets/Home-ByL_OY.js',
+  },
+  {
+    name: 'Firefox, with a query',
+    error: new TypeError(
+      'error loading dynamically imported module: https://a.test/assets/Home-1.js?retry=1',
+    ),
+    address: 'https://a.test/assets/Home-1.js',
+  },
+  {
+    name: 'Safari names none',
+    error: new TypeError('Importing a module script failed.'),
+    address: undefined,
+  },
+])('the address of a chunk that failed to load, from $name', ({ error, address }) => {
+  expect(failedChunkAddress(error)).toBe(address);
 });

@@ -77,19 +77,50 @@ export function prefetchLazyPages(): void {
   for (const f of fetchers) f();
 }
 
+/** Imports a chunk of code; `lazyPage` and `lazyView` hand one to their loader. */
+export type ChunkImport = <M>(importChunk: () => Promise<M>) => Promise<M>;
+
+// Chromium and Firefox name the address of a module they could not fetch; Safari does not.
+const FAILED_ADDRESS = /(?:https?:\/\/|\/)[^\s'"]+\.[cm]?[jt]sx?(?=$|[\s'"?#])/;
+
+export function failedChunkAddress(error: unknown): string | undefined {
+  return FAILED_ADDRESS.exec(error instanceof Error ? error.message : String(error))?.[0];
+}
+
+/**
+ * Some browsers remember a failed module fetch for the life of the page and answer a second import
+ * of that address from memory, so a retry asks for the chunk under a fresh address. Its own imports
+ * are relative, so they still find the shared chunks already loaded.
+ */
+function chunkImporter(): ChunkImport {
+  let failed: string | undefined;
+  let attempt = 0;
+  return <M,>(importChunk: () => Promise<M>) => {
+    const loading =
+      failed === undefined
+        ? importChunk()
+        : (import(/* @vite-ignore */ `${failed}?retry=${++attempt}`) as Promise<M>);
+    return loading.catch((e: unknown) => {
+      failed ??= failedChunkAddress(e);
+      throw e;
+    });
+  };
+}
+
 /**
  * One `lazy()` per module, made when the module loads. A page builder runs at every redraw, and a
  * component made inside it would be a new type each time, remounting the page and losing its state.
  * Only a failed load makes a fresh one, since `lazy()` keeps its rejection for good.
  */
 function lazyComponent<P extends object>(
-  load: () => Promise<ComponentType<P>>,
+  load: (chunk: ChunkImport) => Promise<ComponentType<P>>,
   fill: boolean,
 ): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
+  const chunk = chunkImporter();
   const fetchCode = () =>
-    (pending ??= load().then(
+    (pending ??= load(chunk).then(
       (component) => (loaded = component),
       (e: unknown) => {
         pending = undefined;
@@ -137,15 +168,20 @@ function lazyComponent<P extends object>(
 
 /**
  * A page whose code loads on first use:
- * `const homePage = lazyPage(() => import('../home/Home').then((m) => m.Home));` at module level,
+ * `const homePage = lazyPage((chunk) => chunk(() => import('../home/Home')).then((m) => m.Home));`
+ * at module level,
  * then `home: (userID, tab = 0) => homePage({ userID, initialTab: tab })` in the page table.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => PageBuilder {
+export function lazyPage<P extends object>(
+  load: (chunk: ChunkImport) => Promise<ComponentType<P>>,
+): (props: P) => PageBuilder {
   const View = lazyComponent(load, true);
   return (props) => () => <View {...props} />;
 }
 
 /** A part of a page (a hub pane) whose code loads on first use; declare it at module level too. */
-export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyView<P extends object>(
+  load: (chunk: ChunkImport) => Promise<ComponentType<P>>,
+): ComponentType<P> {
   return lazyComponent(load, false);
 }

@@ -427,7 +427,7 @@ export function RangesDialog({
     >
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
         <IconButton
-          aria-label="X"
+          aria-label={tr('IDS_closeSingleDeviceData')}
           onClick={() => state.closeRangeDialog()}
           sx={{
             width: 25,

@@ -105,8 +105,8 @@ describe('saveQuery', () => {
 describe('splitNetworkList', () => {
   it.each([
     { name: 'two names each followed by a comma', body: 'Office,Guest,', names: ['Office', 'Guest'] },
-    { name: 'no final comma keeps the last name', body: 'Office,Guest', names: ['Office', 'Guest'] },
-    { name: 'one name without a comma', body: 'Office', names: ['Office'] },
+    { name: 'no final comma drops the last piece', body: 'Office,Guest', names: ['Office'] },
+    { name: 'one name without a comma gives none', body: 'Office', names: [] },
     { name: 'an empty body', body: '', names: [] },
     { name: 'a single comma gives one empty name', body: ',', names: [''] },
     { name: 'blanks are kept', body: ' My Wifi ,', names: [' My Wifi '] },

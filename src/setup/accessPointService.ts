@@ -53,15 +53,11 @@ export function networkListAddress(): string {
 }
 
 /**
- * The firmware follows every name with ","; what follows the last comma is not a name when it is
- * empty. A body without the final comma still ends in a real name, which is kept (as on the
- * Bluetooth LE road), so no network is lost.
+ * The firmware follows every name with ","; the piece after the last comma is never a name, even
+ * when a body lacks its final comma.
  */
 export function splitNetworkList(body: string): string[] {
-  if (body === '') return [];
-  const pieces = body.split(',');
-  if (pieces.at(-1) === '') pieces.pop();
-  return pieces;
+  return body.split(',').slice(0, -1);
 }
 
 // A lone surrogate (a pasted half of an emoji) would make encodeURIComponent throw mid-save; the

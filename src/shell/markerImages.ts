@@ -114,8 +114,10 @@ export function prepareMarkerImages(): Promise<void> {
 }
 
 /** A map's code loader that also has the markers' pictures ready by then, so the map opens with them. */
-export function withMarkerImages<T>(load: () => Promise<T>): () => Promise<T> {
-  return () => Promise.all([load(), prepareMarkerImages()]).then(([loaded]) => loaded);
+export function withMarkerImages<A extends unknown[], T>(
+  load: (...args: A) => Promise<T>,
+): (...args: A) => Promise<T> {
+  return (...args) => Promise.all([load(...args), prepareMarkerImages()]).then(([loaded]) => loaded);
 }
 
 /**

@@ -10,22 +10,36 @@ import { WdgNewVersionAvailablePage } from './wdgNewVersionAvailablePage';
 
 // Pages the first screen does not need load on first use, each group in a chunk named after its
 // module (Home, mapPages, airQualityPages, ratingPages, setupPages, locationPages, TermsOfUse), so they never ship with the sign-in screen.
-const homePage = lazyPage(() => import('../home/Home').then((m) => m.Home));
-const termsOfUsePage = lazyPage(() => import('../account/TermsOfUse').then((m) => m.TermsOfUse));
-const toiletMapPage = lazyPage(withMarkerImages(() => import('../maps/mapPages').then((m) => m.MapWidget)));
-const airQualityMapPage = lazyPage(
-  withMarkerImages(() => import('../maps/airQualityPages').then((m) => m.AirQualityMapWidget)),
+const homePage = lazyPage((chunk) => chunk(() => import('../home/Home')).then((m) => m.Home));
+const termsOfUsePage = lazyPage((chunk) =>
+  chunk(() => import('../account/TermsOfUse')).then((m) => m.TermsOfUse),
 );
-const rateToiletPage = lazyPage(() => import('../maps/ratingPages').then((m) => m.RateToilet));
-const toiletDevicesPage = lazyPage(() =>
-  import('../maps/ratingPages').then((m) => m.ToiletWithMultipleDevicesList),
+const toiletMapPage = lazyPage(
+  withMarkerImages((chunk) => chunk(() => import('../maps/mapPages')).then((m) => m.MapWidget)),
+);
+const airQualityMapPage = lazyPage(
+  withMarkerImages((chunk) =>
+    chunk(() => import('../maps/airQualityPages')).then((m) => m.AirQualityMapWidget),
+  ),
+);
+const rateToiletPage = lazyPage((chunk) =>
+  chunk(() => import('../maps/ratingPages')).then((m) => m.RateToilet),
+);
+const toiletDevicesPage = lazyPage((chunk) =>
+  chunk(() => import('../maps/ratingPages')).then((m) => m.ToiletWithMultipleDevicesList),
 );
 const deviceLocationPage = lazyPage(
-  withMarkerImages(() => import('../setup/locationPages').then((m) => m.SetDeviceLocationWidget)),
+  withMarkerImages((chunk) =>
+    chunk(() => import('../setup/locationPages')).then((m) => m.SetDeviceLocationWidget),
+  ),
 );
-const deviceSetupPage = lazyPage(() => import('../setup/setupPages').then((m) => m.DeviceSetupSlider));
-const addUserPage = lazyPage(() => import('../account/AddUser').then((m) => m.AddUser));
-const removeUserPage = lazyPage(() => import('../account/RemoveUser').then((m) => m.RemoveUser));
+const deviceSetupPage = lazyPage((chunk) =>
+  chunk(() => import('../setup/setupPages')).then((m) => m.DeviceSetupSlider),
+);
+const addUserPage = lazyPage((chunk) => chunk(() => import('../account/AddUser')).then((m) => m.AddUser));
+const removeUserPage = lazyPage((chunk) =>
+  chunk(() => import('../account/RemoveUser')).then((m) => m.RemoveUser),
+);
 
 /** The app's pages, filled from the feature folders: the one place that knows them all. */
 export const appPages: AppPages = {

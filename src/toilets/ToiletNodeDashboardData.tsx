@@ -574,7 +574,7 @@ function content(state: State) {
         </Typography>
       )}
       <AverageOdour state={state} />
-      <PullToRefresh onRefresh={state._refreshToiletDashboard}>
+      <PullToRefresh onRefresh={state._refreshToiletDashboard} refreshLabel={l.refresh}>
         <Box data-testid="model-cards" sx={{ pb: 2 }}>
           {state.lists.modelNamesInOrder.map((name) => (
             <ModelCard key={name} state={state} modelName={name} />
