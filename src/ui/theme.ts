@@ -16,6 +16,13 @@ export const appTheme = createTheme({
           outlineOffset: '1px',
         },
         '.MuiInputBase-input:focus-visible': { outline: 'none !important' },
+        // A field whose label sits in a gap of its border: a ring around the box would run through
+        // that label, so the border itself, gap and all, becomes the ring.
+        '.MuiInputLabel-root ~ .MuiOutlinedInput-root:has(:focus-visible)': { outline: 'none' },
+        '.MuiInputLabel-root ~ .MuiOutlinedInput-root:has(:focus-visible) .MuiOutlinedInput-notchedOutline': {
+          borderColor: `${FOCUS_RING} !important`,
+          borderWidth: '2px !important',
+        },
       },
     },
   },
