@@ -20,9 +20,11 @@ export const appTheme = createTheme({
         // that label, so the border itself, gap and all, becomes the ring.
         '.MuiInputLabel-root ~ .MuiOutlinedInput-root:has(:focus-visible)': { outline: 'none' },
         '.MuiInputLabel-root ~ .MuiOutlinedInput-root:has(:focus-visible) .MuiOutlinedInput-notchedOutline': {
-          borderColor: `${FOCUS_RING} !important`,
           borderWidth: '2px !important',
         },
+        // A field in error keeps its red border while focused.
+        '.MuiInputLabel-root ~ .MuiOutlinedInput-root:not(.Mui-error):has(:focus-visible) .MuiOutlinedInput-notchedOutline':
+          { borderColor: `${FOCUS_RING} !important` },
       },
     },
   },
