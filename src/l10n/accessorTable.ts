@@ -691,4 +691,5 @@ export const ACCESSOR_TABLE: readonly AccessorRow[] = [
   ['IDS_zoomIn', 'zoomIn'],
   ['IDS_zoomOut', 'zoomOut'],
   ['IDS_closeWindow', 'closeWindow'],
+  ['IDS_camera', 'camera'],
 ];

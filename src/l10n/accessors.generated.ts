@@ -2438,4 +2438,8 @@ export abstract class GeneratedAccessors {
   get closeWindow(): string {
     return t(selectedLanguageCode(), 'IDS_closeWindow');
   }
+  /** camera */
+  get camera(): string {
+    return t(selectedLanguageCode(), 'IDS_camera');
+  }
 }

@@ -8,16 +8,21 @@ import { usePageState } from '../nav/usePageState';
 import { loadMapEngine } from '../platform/map';
 import { CustomDropdown } from '../ui/CustomDropdown';
 import { APP_BLUE } from '../ui/Styles';
-import { legendBands, legendLabels, realText, sensorCells } from './airQualityStations';
+import { legendBands, legendLabels, realText, sensorCells, type AqBand } from './airQualityStations';
 import { mapButtonLabels } from './mapLabels';
 import { AIR_QUALITY_ZOOM, AirQualityMapWidgetState, type StationCard } from './AirQualityMapWidgetState';
 
 // The title is the same in every language.
 const TITLE = 'Air Quality Data';
 
+/** The bands' names as the dashboards word them, in the chosen language. */
+const bandName = (l: AppLocalizations, band: AqBand): string =>
+  ({ Good: l.good, Moderate: l.moderate, Poor: l.poor, VPoor: l.vPoor, HighSevere: l.highSevere })[band];
+
 function Legend({ s }: { s: AirQualityMapWidgetState }) {
   const labels = legendLabels(s.openAqRanges, s.selectedAqParameter, s.paramUnitToConsider);
   if (!labels) return null;
+  const l = AppLocalizations.of();
   const cells = (render: (i: number) => ReactNode) => (
     <Box sx={{ display: 'flex', justifyContent: 'center' }}>
       {legendBands.map((b, i) => (
@@ -34,7 +39,7 @@ function Legend({ s }: { s: AirQualityMapWidgetState }) {
         <Box
           role="img"
           sx={{ height: 10, bgcolor: legendBands[i].rangeColor }}
-          aria-label={legendBands[i].rangeName}
+          aria-label={bandName(l, legendBands[i].rangeName)}
         />
       ))}
       {cells((i) => (

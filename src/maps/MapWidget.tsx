@@ -600,7 +600,14 @@ function ToiletInfoCard({
       ).map(([label, average]) => (
         <Box key={label} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Typography sx={{ fontWeight: 'bold', fontSize: 16 }}>{label} : </Typography>
-          <Rating value={average} precision={0.1} readOnly size="small" sx={{ color: AMBER, fontSize: 15 }} />
+          <Rating
+            value={average}
+            precision={0.1}
+            readOnly
+            size="small"
+            getLabelText={(stars: number) => (stars === 1 ? l.oneStar : l.starCount(stars))}
+            sx={{ color: AMBER, fontSize: 15 }}
+          />
           <Typography sx={{ ml: 'auto', fontSize: 16 }}>
             <b>{averageText(average)}</b> out of <b>5</b>
           </Typography>

@@ -1,6 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { MessageBarEntry, Navigator } from './navigator';
 
 const slideIn = keyframes`from { transform: translateY(100%); } to { transform: translateY(0); }`;
@@ -161,7 +162,8 @@ function usePlacement(bar: HTMLElement | null, shownId: number | undefined): Pla
         });
     };
     update();
-    const pageChanges = new MutationObserver(later);
+    // Before the next paint: a frame later the tabs just drawn would show under the bar meanwhile.
+    const pageChanges = new MutationObserver(() => flushSync(update));
     pageChanges.observe(document.body, { childList: true, subtree: true });
     window.addEventListener('resize', later);
     window.addEventListener('scroll', later, { capture: true, passive: true });

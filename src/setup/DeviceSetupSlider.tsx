@@ -147,7 +147,11 @@ function IdField({
             input: {
               endAdornment: (
                 <InputAdornment position="end">
-                  <IconButton aria-label={`${label} camera`} onClick={onCamera} edge="end">
+                  <IconButton
+                    aria-label={`${label} ${AppLocalizations.of().camera}`}
+                    onClick={onCamera}
+                    edge="end"
+                  >
                     <PhotoCameraIcon />
                   </IconButton>
                 </InputAdornment>

@@ -16,6 +16,15 @@ export const appTheme = createTheme({
           outlineOffset: '1px',
         },
         '.MuiInputBase-input:focus-visible': { outline: 'none !important' },
+        // A field whose label sits in a gap of its border: a ring around the box would run through
+        // that label, so the border itself, gap and all, becomes the ring.
+        '.MuiInputLabel-root ~ .MuiOutlinedInput-root:has(:focus-visible)': { outline: 'none' },
+        '.MuiInputLabel-root ~ .MuiOutlinedInput-root:has(:focus-visible) .MuiOutlinedInput-notchedOutline': {
+          borderWidth: '2px !important',
+        },
+        // A field in error keeps its red border while focused.
+        '.MuiInputLabel-root ~ .MuiOutlinedInput-root:not(.Mui-error):has(:focus-visible) .MuiOutlinedInput-notchedOutline':
+          { borderColor: `${FOCUS_RING} !important` },
       },
     },
   },

@@ -761,6 +761,7 @@ const en: Readonly<Record<string, string>> = {
   IDS_zoomIn: 'Zoom in',
   IDS_zoomOut: 'Zoom out',
   IDS_closeWindow: 'Close',
+  IDS_camera: 'camera',
 };
 
 export default en;

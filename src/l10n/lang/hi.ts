@@ -773,6 +773,7 @@ const hi: Readonly<Record<string, string>> = {
   IDS_zoomIn: 'ज़ूम इन करें',
   IDS_zoomOut: 'ज़ूम आउट करें',
   IDS_closeWindow: 'बंद करें',
+  IDS_camera: 'कैमरा',
 };
 
 export default hi;

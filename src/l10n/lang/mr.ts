@@ -768,6 +768,7 @@ const mr: Readonly<Record<string, string>> = {
   IDS_zoomIn: 'झूम इन करा',
   IDS_zoomOut: 'झूम आउट करा',
   IDS_closeWindow: 'बंद करा',
+  IDS_camera: 'कॅमेरा',
 };
 
 export default mr;

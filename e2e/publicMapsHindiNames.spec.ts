@@ -1,0 +1,30 @@
+import hi from '../src/l10n/lang/hi';
+import { expect, passCover, test } from './fixtures';
+
+test.use({ geolocation: { latitude: 18.5308, longitude: 73.8475 }, permissions: ['geolocation'] });
+
+test('in Hindi, the toilet card’s stars and the air-quality legend’s colours are named in Hindi', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await passCover(page);
+  await page.getByTestId('LoginForm').getByTestId('custom-dropdown').click();
+  await page.getByTestId('dropdown-wheel').hover();
+  await page.mouse.wheel(0, 40);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+  await page.mouse.click(180, 20);
+
+  await page.getByText(hi.IDS_strLoginTrackOdourLevelOfToilets).click();
+  // Neighbouring markers overlap at this zoom: the tap goes to the marker itself.
+  await page.getByRole('button', { name: 'Shivajinagar Public Toilet' }).dispatchEvent('click');
+  const stars = page.getByTestId('toilet-card').getByTestId('card-stars');
+  await expect(stars.getByRole('img', { name: hi.IDS_starCount.replace('{0}', '4.3') })).toBeVisible();
+  await expect(stars.getByRole('img', { name: hi.IDS_starCount.replace('{0}', '4.5') })).toBeVisible();
+  await page.goBack();
+
+  await page.getByRole('button', { name: hi.IDS_AirQualityMap, includeHidden: true }).dispatchEvent('click');
+  const legend = page.getByTestId('air-quality-legend');
+  await expect(legend).toBeVisible();
+  const names = await legend.getByRole('img').evaluateAll((e) => e.map((s) => s.getAttribute('aria-label')));
+  expect(names).toEqual([hi.IDS_good, hi.IDS_moderate, hi.IDS_poor, hi.IDS_vPoor, hi.IDS_highSevere]);
+});
