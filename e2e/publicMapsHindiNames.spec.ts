@@ -1,5 +1,6 @@
 import hi from '../src/l10n/lang/hi';
 import { expect, passCover, test } from './fixtures';
+import { chooseHindiOnSignIn } from './signIn';
 
 test.use({ geolocation: { latitude: 18.5308, longitude: 73.8475 }, permissions: ['geolocation'] });
 
@@ -8,11 +9,7 @@ test('in Hindi, the toilet card’s stars and the air-quality legend’s colours
 }) => {
   await page.goto('/');
   await passCover(page);
-  await page.getByTestId('LoginForm').getByTestId('custom-dropdown').click();
-  await page.getByTestId('dropdown-wheel').hover();
-  await page.mouse.wheel(0, 40);
-  await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
-  await page.mouse.click(180, 20);
+  await chooseHindiOnSignIn(page);
 
   await page.getByText(hi.IDS_strLoginTrackOdourLevelOfToilets).click();
   // Neighbouring markers overlap at this zoom: the tap goes to the marker itself.

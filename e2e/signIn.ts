@@ -16,3 +16,14 @@ export async function signInAs(page: Page, email: string): Promise<void> {
   await submitSignIn(page, email);
   await expect(page.getByTestId('home')).toBeVisible();
 }
+
+/** On the sign-in screen: Hindi chosen on the language wheel, the page then drawn in Hindi. */
+export async function chooseHindiOnSignIn(page: Page): Promise<void> {
+  await page.getByTestId('LoginForm').getByTestId('custom-dropdown').click();
+  const wheel = page.getByTestId('dropdown-wheel');
+  await wheel.hover();
+  await page.mouse.wheel(0, 40);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+  await page.mouse.click(180, 20);
+  await expect(wheel).toBeHidden();
+}
