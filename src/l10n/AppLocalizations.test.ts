@@ -162,6 +162,17 @@ describe('accessors', () => {
     ).toBe(text);
   });
 
+  // Members are found by name when read: a name without a text must not turn into one, and a
+  // promise resolved with the localisations must not take them for a thenable.
+  it.each([
+    { name: 'an unknown name', key: 'noSuchText' },
+    { name: 'then', key: 'then' },
+    { name: 'an empty name', key: '' },
+  ])('has no member for $name', ({ key }) => {
+    expect(l[key]).toBeUndefined();
+    expect(lines.filter((line) => line.includes('Could not translate'))).toEqual([]);
+  });
+
   it('puts the fixed 7 into expiredSubs and repeats the arguments that a text repeats', () => {
     const a = AppLocalizations.of();
     expect(a.expiredSubs('12 Mar 2027')).toBe(
