@@ -32,6 +32,8 @@ export const RATING_PAGES_LIMIT_KIB = 20;
 export const CHART_LIMIT_KIB = 90;
 /** Installation and provisioning (device location, set-up steps). */
 export const SETUP_LIMIT_KIB = 40;
+/** The sign-in screen's side pages: registration, password reset and change. */
+export const ACCOUNT_PAGES_LIMIT_KIB = 8;
 /** The terms of use page. */
 export const TERMS_LIMIT_KIB = 10;
 /** The phone wrapper's adapters and plugins, fetched only inside the wrapper. */
@@ -88,6 +90,7 @@ export const LAZY_CHUNKS: readonly LazyChunk[] = [
     limitKiB: MAP_LIMIT_KIB,
     loads: ['src/platform/mapLeaflet.ts'],
   },
+  { name: 'Sign-in side pages', module: 'src/signin/accountPages.ts', limitKiB: ACCOUNT_PAGES_LIMIT_KIB },
   { name: 'Terms of use', module: 'src/account/TermsOfUse.tsx', limitKiB: TERMS_LIMIT_KIB },
   { name: 'Phone adapters', module: 'src/platform/native/nativePlatform.ts', limitKiB: NATIVE_LIMIT_KIB },
 ];

@@ -6,7 +6,8 @@ import { customBackButton } from '../ui/customBackButton';
 import { customTextField, FieldForm } from '../ui/fields';
 import { LINK_BLUE, RULE_GREY } from '../ui/Styles';
 import { ChangePasswordState } from './ChangePasswordState';
-import { FormPage, ShowPasswordRow } from './formControls';
+import { FormPage } from './formControls';
+import { ShowPasswordRow } from './switchControls';
 
 const fieldSx = { my: 1 };
 

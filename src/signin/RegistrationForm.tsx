@@ -5,7 +5,8 @@ import { usePageState } from '../nav/usePageState';
 import { CountryCodeDropdown } from '../ui/CustomDropdown';
 import { customEmailTextField, customTextField, customTextFieldForContactNo, FieldForm } from '../ui/fields';
 import { LINK_BLUE, Styles } from '../ui/Styles';
-import { BUTTON_GREEN, FormPage, GreenButton, ShowPasswordRow, SmallSwitch } from './formControls';
+import { BUTTON_GREEN, FormPage, GreenButton } from './formControls';
+import { ShowPasswordRow, SmallSwitch } from './switchControls';
 import { RegistrationFormState } from './RegistrationFormState';
 
 const fieldSx = { my: 1 };

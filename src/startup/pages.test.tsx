@@ -46,6 +46,12 @@ it.each<{ name: string; build: PageBuilder; shown: string; text: RegExp }>([
     text: /^Replace DeviceStep 1Power off the current Device/,
   },
   {
+    name: 'registration',
+    build: appPages.registration(),
+    shown: 'RegistrationForm',
+    text: /Already registered with us\? Log in/,
+  },
+  {
     name: 'terms of use',
     build: appPages.termsOfUse(),
     shown: 'TermsOfUse',

@@ -1,15 +1,13 @@
 import { lazyPage } from '../nav/lazyPage';
 import { installPages, type AppPages } from '../nav/pages';
 import { withMarkerImages } from '../shell/markerImages';
-import { ChangePassword } from '../signin/ChangePassword';
-import { ForgotPassword } from '../signin/ForgotPassword';
 import { LoginForm } from '../signin/LoginForm';
-import { RegistrationForm } from '../signin/RegistrationForm';
 import { onWhite } from '../ui/OnWhite';
 import { WdgNewVersionAvailablePage } from './wdgNewVersionAvailablePage';
 
 // Pages the first screen does not need load on first use, each group in a chunk named after its
-// module (Home, mapPages, airQualityPages, ratingPages, setupPages, locationPages, TermsOfUse), so they never ship with the sign-in screen.
+// module (Home, mapPages, airQualityPages, ratingPages, setupPages, locationPages, TermsOfUse,
+// accountPages), so they never ship with the sign-in screen.
 const homePage = lazyPage((chunk) => chunk(() => import('../home/Home')).then((m) => m.Home));
 const termsOfUsePage = lazyPage((chunk) =>
   chunk(() => import('../account/TermsOfUse')).then((m) => m.TermsOfUse),
@@ -36,6 +34,15 @@ const deviceLocationPage = lazyPage(
 const deviceSetupPage = lazyPage((chunk) =>
   chunk(() => import('../setup/setupPages')).then((m) => m.DeviceSetupSlider),
 );
+const registrationPage = lazyPage((chunk) =>
+  chunk(() => import('../signin/accountPages')).then((m) => m.RegistrationForm),
+);
+const forgotPasswordPage = lazyPage((chunk) =>
+  chunk(() => import('../signin/accountPages')).then((m) => m.ForgotPassword),
+);
+const changePasswordPage = lazyPage((chunk) =>
+  chunk(() => import('../signin/accountPages')).then((m) => m.ChangePassword),
+);
 const addUserPage = lazyPage((chunk) => chunk(() => import('../account/AddUser')).then((m) => m.AddUser));
 const removeUserPage = lazyPage((chunk) =>
   chunk(() => import('../account/RemoveUser')).then((m) => m.RemoveUser),
@@ -45,9 +52,9 @@ const removeUserPage = lazyPage((chunk) =>
 export const appPages: AppPages = {
   // Builders run at every redraw, so their texts follow the language.
   signIn: (navFrom) => () => <LoginForm navFrom={navFrom} />,
-  registration: () => () => <RegistrationForm />,
-  forgotPassword: () => () => <ForgotPassword />,
-  changePassword: () => () => <ChangePassword />,
+  registration: () => registrationPage({}),
+  forgotPassword: () => forgotPasswordPage({}),
+  changePassword: () => changePasswordPage({}),
   termsOfUse: () => termsOfUsePage({}),
   home: (userID, tab = 0) => homePage({ userID, initialTab: tab }),
   newVersion: (args) => () => <WdgNewVersionAvailablePage {...args} />,
