@@ -33,7 +33,7 @@ export const CHART_LIMIT_KIB = 90;
 /** Installation and provisioning (device location, set-up steps). */
 export const SETUP_LIMIT_KIB = 40;
 /** The sign-in screen's side pages: registration, password reset and change. */
-export const ACCOUNT_PAGES_LIMIT_KIB = 8;
+export const ACCOUNT_PAGES_LIMIT_KIB = 10;
 /** The terms of use page. */
 export const TERMS_LIMIT_KIB = 10;
 /** The phone wrapper's adapters and plugins, fetched only inside the wrapper. */

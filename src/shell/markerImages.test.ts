@@ -1,13 +1,7 @@
 import { beforeEach, expect, it, vi } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../platform/testing/index';
-import {
-  assetUrl,
-  DEFAULT_MARKER,
-  getBytesFromAsset,
-  loadMarkerImages,
-  MARKER_ASSETS,
-  markerImages,
-} from './markerImages';
+import { DEFAULT_MARKER, MARKER_ASSETS, markerImages } from './markerImages';
+import { assetUrl, getBytesFromAsset, loadMarkerImages } from './markerPictures';
 
 let p: TestPlatform;
 beforeEach(() => {

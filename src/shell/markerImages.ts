@@ -1,4 +1,3 @@
-import { platform } from '../platform/index';
 import { whenIdleAfter } from './idle';
 import { observable } from './observable';
 
@@ -47,59 +46,6 @@ export const markerImages: Record<MarkerName, MarkerImage> = Object.fromEntries(
 /** Bumped at every loaded picture, so a map can rebuild its markers. */
 export const markerImagesVersion = observable(0);
 
-// The pictures are drawn as SVG; an asset path names them by their base name.
-const bundled = import.meta.glob('../assets/markers/*.svg', {
-  query: '?url',
-  import: 'default',
-  eager: true,
-}) as Record<string, string>;
-
-export class AssetNotFoundError extends Error {
-  constructor(path: string) {
-    super(`No asset ${path}`);
-    this.name = 'AssetNotFoundError';
-  }
-}
-
-/** The bundle address of an asset path such as "assets/marker.png". */
-export function assetUrl(path: string): string {
-  const base = path.replace(/^.*\//, '').replace(/\.[^.]+$/, '');
-  const url = bundled[`../assets/markers/${base}.svg`];
-  if (!url) throw new AssetNotFoundError(path);
-  return url;
-}
-
-/** The asset's picture re-encoded as PNG at `width` pixels (height in proportion). */
-export async function getBytesFromAsset(path: string, width: number): Promise<Uint8Array> {
-  return platform().imageCodec.pngAtWidth(assetUrl(path), width);
-}
-
-function pngSize(bytes: Uint8Array): { width: number; height: number } {
-  const v = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  return { width: v.getUint32(16), height: v.getUint32(20) };
-}
-
-/**
- * Starts loading every marker picture side by side and returns at once. A picture that fails
- * leaves its value at the default marker and does not hold up the others. Resolves (for tests)
- * when every load has settled.
- */
-export function loadMarkerImages(): Promise<void> {
-  const loads = (Object.entries(MARKER_ASSETS) as [MarkerName, readonly [string, number]][]).map(
-    async ([name, [path, width]]) => {
-      try {
-        const bytes = await getBytesFromAsset(path, width);
-        const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }));
-        markerImages[name] = { kind: 'bitmap', url, ...pngSize(bytes) };
-        markerImagesVersion.set(markerImagesVersion.get() + 1);
-      } catch (e) {
-        console.log(`Marker ${name} not loaded: ${e instanceof Error ? e.message : String(e)}`);
-      }
-    },
-  );
-  return Promise.all(loads).then(() => undefined);
-}
-
 let preparing: Promise<void> | undefined;
 
 /**
@@ -107,9 +53,14 @@ let preparing: Promise<void> | undefined;
  * screen, starts the work; later calls share it.
  */
 export function prepareMarkerImages(): Promise<void> {
-  preparing ??= loadMarkerImages().catch((e: unknown) =>
-    console.log('Marker images not loaded: ' + String(e)),
-  );
+  // The pictures' code and data come on first use: the first screen shows no map.
+  preparing ??= import('./markerPictures')
+    .then((m) => m.loadMarkerImages())
+    .catch((e: unknown) => {
+      // Their code did not come (offline): the next map tries again.
+      preparing = undefined;
+      console.log('Marker images not loaded: ' + String(e));
+    });
   return preparing;
 }
 

@@ -12,7 +12,7 @@ import Supercluster from 'supercluster';
 import 'leaflet/dist/leaflet.css';
 import { config } from '../config';
 import { loadMapEngine, type MapMarker, type MapView } from '../platform/map';
-import { assetUrl } from '../shell/markerImages';
+import { assetUrl } from '../shell/markerPictures';
 
 interface HarnessState {
   /** Milliseconds from the toilets' reply to the first frame showing their markers. */
