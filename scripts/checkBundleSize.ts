@@ -17,9 +17,9 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 /** Every script fetched until the sign-in screen is usable, as the browser test records them. */
-export const SIGN_IN_SCRIPT_BUDGET_KIB = 192;
+export const SIGN_IN_SCRIPT_BUDGET_KIB = 178;
 /** The entry script and its static imports. */
-export const INITIAL_JS_LIMIT_KIB = 190;
+export const INITIAL_JS_LIMIT_KIB = 177;
 /** The languages other than English; each is one table of texts. */
 export const LANGUAGE_LIMIT_KIB = 24;
 /** The hub with its device tree and device pages. */
