@@ -14,6 +14,9 @@ test('the readings refresh every 300 seconds and a failed refresh keeps them on 
   pinReading(standin.service.db, 'PZR1001', 'CO2', '640');
   await page.clock.install();
   await signInAs(page, 'owner@demo.test');
+  // The clock stands from here on and moves only when told: on a busy machine, the real seconds the
+  // page takes to open would otherwise count towards its refresh period.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   const readings = await openReadings(page, 'PZR1001');
   const co2 = readings.getByTestId('reading-CO2').getByTestId('reading-value');
   await expect(co2).toHaveText('640.0');

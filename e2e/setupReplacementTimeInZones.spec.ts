@@ -21,16 +21,32 @@ for (const zone of ['Asia/Kolkata', 'America/St_Johns']) {
         await page.clock.runFor(6000);
         await expect(validated).toBeHidden();
         await page.getByRole('textbox', { name: 'Scan the New Device ID:' }).fill(NEW_DEVICE);
+        // The clock stands while the success bar is up, so the bar is on view when it is measured.
+        await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
         await page.getByRole('button', { name: 'VALIDATE Scan the New Device ID:' }).click();
         await expect(page.getByRole('heading', { name: 'Step 3' })).toBeVisible();
-        // Each arrow is pressed once its step stands; under a loaded machine one press in about
-        // sixteen did not move the walk on (cause not found), so a step not reached is pressed again.
-        for (const next of ['Step 4', 'Step 5', 'Step 6'])
-          await expect(async () => {
-            const arrow = page.getByRole('button', { name: next });
-            if (await arrow.isVisible()) await arrow.click();
-            await expect(page.getByRole('heading', { name: next })).toBeVisible({ timeout: 2000 });
-          }).toPass();
+        await expect(validated).toBeVisible();
+        // The bar stands clear of the walkthrough's arrows, so the next one can be pressed at once.
+        const covered = await page.evaluate(async () => {
+          await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
+          const bar = document.querySelector('[data-message-bar]')?.getBoundingClientRect();
+          if (!bar) return 'no bar';
+          return [...document.querySelectorAll('[data-testid="DeviceSetupSlider"] button')]
+            .map((b) => ({
+              label: b.getAttribute('aria-label') ?? b.textContent,
+              r: b.getBoundingClientRect(),
+            }))
+            .filter(
+              ({ r }) => r.top < bar.bottom && r.bottom > bar.top && r.left < bar.right && r.right > bar.left,
+            )
+            .map(({ label }) => label);
+        });
+        expect(covered).toEqual([]);
+        await page.clock.resume();
+        for (const next of ['Step 4', 'Step 5', 'Step 6']) {
+          await page.getByRole('button', { name: next }).click();
+          await expect(page.getByRole('heading', { name: next })).toBeVisible();
+        }
         const pressed = await page.evaluate(() => Date.now());
         await page.getByRole('button', { name: 'Replace Device' }).click();
         await expect(page.getByText('Successfully replaced device.')).toBeVisible();

@@ -49,6 +49,9 @@ test("a toilet's three devices are listed by name with their odour; the map relo
       .map((r) => r.body),
   ).toEqual([OWN_IDS]);
 
+  // The clock stands from here on and moves only when told, so that the fresh period below is
+  // counted from the list's closing and not stretched by a busy machine's real seconds.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   await list.getByTestId('custom-back-button').click();
   await expect(list).toBeHidden();
   // The map shown again stands where it stood: no camera move, so nothing is asked again.

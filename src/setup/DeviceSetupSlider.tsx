@@ -5,6 +5,7 @@ import { Box, Button, IconButton, InputAdornment, TextField, Typography } from '
 import { useRef } from 'react';
 import { AppLocalizations, t } from '../l10n';
 import { selectedLanguageCode } from '../l10n/selectedLanguage';
+import { BAR_ANCHOR } from '../nav/MessageBarView';
 import { app } from '../nav/app';
 import { usePageState } from '../nav/usePageState';
 import { CustomDropdown } from '../ui/CustomDropdown';
@@ -98,6 +99,8 @@ export function DeviceSetupSlider(props: DeviceSetupSliderProps) {
         {replace && s.tab === 5 && <ReplacementSummary s={s} />}
       </Box>
       <Box
+        // Message bars sit above the arrows: a bar after a check must not hide the way on.
+        {...{ [BAR_ANCHOR]: '' }}
         sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', p: 1, minHeight: 56 }}
       >
         {s.tab > 0 ? (

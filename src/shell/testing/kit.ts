@@ -70,8 +70,12 @@ export async function loopbackKit(): Promise<LoopbackKit> {
   };
 }
 
-/** Lets pending promise chains and loopback round trips settle until `check` holds. */
-export async function until(check: () => boolean, ms = 3000): Promise<void> {
+/**
+ * Lets pending promise chains and loopback round trips settle until `check` holds. A check that
+ * holds returns at once: the limit only says how long a busy machine may take (a sign-in over
+ * loopback has taken over three seconds beside other test runs).
+ */
+export async function until(check: () => boolean, ms = 10_000): Promise<void> {
   const end = Date.now() + ms;
   while (!check()) {
     if (Date.now() > end) throw new Error('condition not reached in time');
