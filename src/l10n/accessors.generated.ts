@@ -2442,4 +2442,8 @@ export abstract class GeneratedAccessors {
   get camera(): string {
     return t(selectedLanguageCode(), 'IDS_camera');
   }
+  /** Try again */
+  get tryAgain(): string {
+    return t(selectedLanguageCode(), 'IDS_tryAgain');
+  }
 }
