@@ -1,10 +1,12 @@
 import type { Page } from '@playwright/test';
 import en from '../../src/l10n/lang/en';
 import hi from '../../src/l10n/lang/hi';
+import mr from '../../src/l10n/lang/mr';
 import { tapTreeRow } from '../deviceProfileSteps';
 import { seriousAxeFindings } from '../axe';
 import { expect, passCover, type StandinHandle } from '../fixtures';
 import { invisibleControls } from '../visibility';
+import { chooseLanguageOnSignIn } from '../signIn';
 import { DEMO_PASSWORD } from '../../standin/service/seed';
 
 /** Where the walks start: the demo owner, whose tree holds a monitor and a toilet. */
@@ -13,8 +15,8 @@ export const MONITOR = 'Lobby';
 export const TOILET = 'Shivajinagar Public Toilet';
 export const PUNE = { latitude: 18.5204, longitude: 73.8567 };
 
-export type Lang = 'en' | 'hi';
-export const TEXTS = { en, hi } as const;
+export type Lang = 'en' | 'hi' | 'mr';
+export const TEXTS = { en, hi, mr } as const;
 
 /**
  * Signs in as `email` through the sign-in screen, in the given language (chosen on the sign-in
@@ -24,17 +26,7 @@ export async function signInIn(page: Page, standin: StandinHandle, email: string
   standin.sql("UPDATE sessions SET ended_at = datetime('now') WHERE email = ? AND ended_at IS NULL", email);
   await page.goto('/');
   await passCover(page);
-  if (lang === 'hi') {
-    const form = page.getByTestId('LoginForm');
-    await form.getByTestId('custom-dropdown').click();
-    const wheel = page.getByTestId('dropdown-wheel');
-    await wheel.hover();
-    await page.mouse.wheel(0, 40);
-    await expect(page.getByRole('option', { name: 'हिंदी' })).toHaveAttribute('aria-selected', 'true');
-    await page.mouse.click(180, 20);
-    await expect(wheel).toBeHidden();
-    await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
-  }
+  if (lang !== 'en') await chooseLanguageOnSignIn(page, lang);
   const t = TEXTS[lang];
   await page.getByLabel(t.IDS_email).fill(email);
   await page.getByLabel(t.IDS_password, { exact: true }).fill(DEMO_PASSWORD);
@@ -57,7 +49,7 @@ export async function settle(page: Page): Promise<void> {
 
 /**
  * Icon buttons (no text of their own) whose name is an English text that the chosen language
- * words otherwise: a screen reader would read English in the middle of Hindi.
+ * words otherwise: a screen reader would read English in the middle of Hindi or Marathi.
  */
 async function englishIconNames(page: Page, lang: Lang): Promise<string[]> {
   if (lang === 'en') return [];
