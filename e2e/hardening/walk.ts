@@ -48,33 +48,59 @@ export async function settle(page: Page): Promise<void> {
 }
 
 /**
- * Icon buttons (no text of their own) whose name is an English text that the chosen language
- * words otherwise: a screen reader would read English in the middle of Hindi or Marathi.
+ * Left out of the check below: parts of screens that are English in every language (the engineer's
+ * tiles, the mapping pages and their questions), and names people gave their devices ("Kitchen").
  */
-async function englishIconNames(page: Page, lang: Lang): Promise<string[]> {
+const NOT_TRANSLATED = [
+  '[data-testid="tree-row"] .title',
+  '[data-testid="admin-tile"]',
+  '[data-testid="SetDeviceLocationWidget"]',
+  '[data-testid="AdditionalDeviceDetails"]',
+  '[data-testid="DeviceMapping"]',
+  '[data-testid="multiple-devices-question"]',
+  '[data-testid="remap-question"]',
+].join(', ');
+/** Short parameter names are fixed texts; this one happens to be an English word of the table. */
+const FIXED_SHORT_NAMES = ['Smoke'];
+
+/**
+ * Texts and names shown in English where the chosen language words them otherwise: a reader of
+ * Hindi or Marathi would meet English in the middle of the screen, a screen reader would read it.
+ */
+async function englishLeftOver(page: Page, lang: Lang): Promise<string[]> {
   if (lang === 'en') return [];
+  const flat = (text: string) => text.replace(/\s+/g, ' ').trim();
   const english = new Set(
     Object.entries(TEXTS.en)
       .filter(([id, text]) => (TEXTS[lang] as Record<string, string>)[id] !== text)
-      .map(([, text]) => text),
+      .map(([, text]) => flat(text)),
   );
   english.add('Back');
-  const names = await page
-    .locator('button:visible, [role="button"]:visible')
-    .evaluateAll((els) =>
-      els.filter((e) => (e.textContent ?? '').trim() === '').map((e) => e.getAttribute('aria-label') ?? ''),
-    );
-  return names.filter((n) => english.has(n));
+  for (const name of FIXED_SHORT_NAMES) english.delete(name);
+  const shown = await page.evaluate((exempt) => {
+    const found: string[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      if (!el.checkVisibility({ visibilityProperty: true }) || el.closest(exempt)) continue;
+      const own = Array.from(el.childNodes)
+        .filter((n) => n.nodeType === Node.TEXT_NODE)
+        .map((n) => n.textContent)
+        .join('');
+      found.push(own);
+      for (const name of ['aria-label', 'placeholder', 'title']) found.push(el.getAttribute(name) ?? '');
+    }
+    return found;
+  }, NOT_TRANSLATED);
+  return [...new Set(shown.map(flat).filter((text) => english.has(text)))];
 }
 
 /**
- * What the walk finds wrong on the screen as it stands: the serious accessibility findings, icon
- * buttons named in English on a screen in another language, and controls too faint to be seen.
+ * What the walk finds wrong on the screen as it stands: the serious accessibility findings, texts
+ * and names left in English on a screen in another language, and controls too faint to be seen.
  */
 export async function screenFindings(page: Page, lang: Lang): Promise<string[]> {
   return [
     ...(await seriousAxeFindings(page)),
-    ...(await englishIconNames(page, lang)).map((n) => `icon button named in English: ${n}`),
+    ...(await englishLeftOver(page, lang)).map((text) => `English left over: ${text}`),
     ...(await invisibleControls(page)),
   ];
 }
