@@ -1,5 +1,6 @@
 import hi from '../src/l10n/lang/hi';
 import { expect, passCover, test } from './fixtures';
+import { chooseHindiOnSignIn } from './signIn';
 
 test('a user who chose Hindi reads the questions and answers in Hindi, the risk index with its panel', async ({
   page,
@@ -7,13 +8,7 @@ test('a user who chose Hindi reads the questions and answers in Hindi, the risk 
 }) => {
   await page.goto('/');
   await passCover(page);
-  // The sign-in screen's language wheel: Hindi is two rows of 20 down.
-  const form = page.getByTestId('LoginForm');
-  await form.getByTestId('custom-dropdown').click();
-  await page.getByTestId('dropdown-wheel').hover();
-  await page.mouse.wheel(0, 40);
-  await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
-  await page.mouse.click(180, 20);
+  await chooseHindiOnSignIn(page);
   await page.getByLabel(hi.IDS_email).fill('guest@demo.test');
   await page.getByLabel(hi.IDS_password, { exact: true }).fill('Demo@1234');
   await page.getByRole('button', { name: hi.IDS_strSignIn, exact: true }).click();

@@ -2,6 +2,7 @@ import en from '../src/l10n/lang/en';
 import mr from '../src/l10n/lang/mr';
 import { seriousAxeFindings } from './axe';
 import { expect, passCover, test } from './fixtures';
+import { chooseLanguageOnSignIn } from './signIn';
 
 test.use({ geolocation: { latitude: 18.53, longitude: 73.848 }, permissions: ['geolocation'] });
 
@@ -10,16 +11,7 @@ test('in Marathi, the controls of the toilet map and the air-quality map are nam
 }) => {
   await page.goto('/');
   await passCover(page);
-  const form = page.getByTestId('LoginForm');
-  // The language wheel: rows are 20 high while English is chosen; Marathi is the second row.
-  await form.getByTestId('custom-dropdown').click();
-  const wheel = page.getByTestId('dropdown-wheel');
-  await wheel.hover();
-  await page.mouse.wheel(0, 20);
-  await expect(page.getByRole('option', { name: 'मराठी' })).toHaveAttribute('aria-selected', 'true');
-  await page.mouse.click(180, 20);
-  await expect(wheel).toBeHidden();
-  await expect(page.locator('html')).toHaveAttribute('lang', 'mr');
+  await chooseLanguageOnSignIn(page, 'mr');
 
   await page.getByText(mr.IDS_strLoginTrackOdourLevelOfToilets).click();
   const map = page.getByTestId('toilet-map');

@@ -1,5 +1,6 @@
 import hi from '../src/l10n/lang/hi';
 import { expect, passCover, test } from './fixtures';
+import { chooseHindiOnSignIn } from './signIn';
 import { openReadings } from './readingsOpen';
 
 test.use({ viewport: { width: 360, height: 740 } });
@@ -7,14 +8,7 @@ test.use({ viewport: { width: 360, height: 740 } });
 test('a device’s readings read in Hindi once Hindi is chosen', async ({ page }) => {
   await page.goto('/');
   await passCover(page);
-  const form = page.getByTestId('LoginForm');
-  await form.getByTestId('custom-dropdown').click();
-  const wheel = page.getByTestId('dropdown-wheel');
-  await wheel.hover();
-  await page.mouse.wheel(0, 40);
-  await expect(page.getByRole('option', { name: 'हिंदी' })).toHaveAttribute('aria-selected', 'true');
-  await page.mouse.click(180, 20);
-  await expect(wheel).toBeHidden();
+  await chooseHindiOnSignIn(page);
   await page.getByLabel(hi.IDS_email).fill('owner@demo.test');
   await page.getByLabel(hi.IDS_password, { exact: true }).fill('Demo@1234');
   await page.getByRole('button', { name: hi.IDS_strSignIn, exact: true }).click();

@@ -17,13 +17,20 @@ export async function signInAs(page: Page, email: string): Promise<void> {
   await expect(page.getByTestId('home')).toBeVisible();
 }
 
-/** On the sign-in screen: Hindi chosen on the language wheel, the page then drawn in Hindi. */
-export async function chooseHindiOnSignIn(page: Page): Promise<void> {
+/** The sign-in screen's language wheel, in its order; rows are 20 pixels high while English is chosen. */
+const WHEEL = { en: 'English', mr: 'मराठी', hi: 'हिंदी' } as const;
+
+/** On the sign-in screen: the language chosen on the wheel, as a person would; the page then drawn in it. */
+export async function chooseLanguageOnSignIn(page: Page, lang: 'mr' | 'hi'): Promise<void> {
   await page.getByTestId('LoginForm').getByTestId('custom-dropdown').click();
   const wheel = page.getByTestId('dropdown-wheel');
   await wheel.hover();
-  await page.mouse.wheel(0, 40);
-  await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+  await page.mouse.wheel(0, 20 * Object.keys(WHEEL).indexOf(lang));
+  await expect(page.getByRole('option', { name: WHEEL[lang] })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('html')).toHaveAttribute('lang', lang);
   await page.mouse.click(180, 20);
   await expect(wheel).toBeHidden();
 }
+
+/** On the sign-in screen: Hindi chosen on the language wheel, the page then drawn in Hindi. */
+export const chooseHindiOnSignIn = (page: Page): Promise<void> => chooseLanguageOnSignIn(page, 'hi');

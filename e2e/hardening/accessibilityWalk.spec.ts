@@ -3,7 +3,7 @@ import { PUNE, OWNER, screenFindings, screensFor, settle, signInIn } from './wal
 
 test.use({ permissions: ['geolocation'], geolocation: PUNE });
 
-for (const lang of ['en', 'hi'] as const) {
+for (const lang of ['en', 'hi', 'mr'] as const) {
   for (const width of [360, 1280]) {
     test.describe(`${lang}, ${width} pixels wide`, () => {
       test.use({ viewport: { width, height: 800 } });

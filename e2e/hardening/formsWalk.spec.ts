@@ -18,7 +18,7 @@ const RATED_TOILET = 'Shivajinagar Public Toilet';
 
 const back = (page: Page) => page.getByTestId('custom-back-button').filter({ visible: true }).last().click();
 
-for (const lang of ['en', 'hi'] as const) {
+for (const lang of ['en', 'hi', 'mr'] as const) {
   for (const width of [360, 1280]) {
     test.describe(`${lang}, ${width} pixels wide`, () => {
       test.use({ viewport: { width, height: 800 } });

@@ -1,10 +1,12 @@
 import type { Page } from '@playwright/test';
 import en from '../../src/l10n/lang/en';
 import hi from '../../src/l10n/lang/hi';
+import mr from '../../src/l10n/lang/mr';
 import { tapTreeRow } from '../deviceProfileSteps';
 import { seriousAxeFindings } from '../axe';
 import { expect, passCover, type StandinHandle } from '../fixtures';
 import { invisibleControls } from '../visibility';
+import { chooseLanguageOnSignIn } from '../signIn';
 import { DEMO_PASSWORD } from '../../standin/service/seed';
 
 /** Where the walks start: the demo owner, whose tree holds a monitor and a toilet. */
@@ -13,8 +15,8 @@ export const MONITOR = 'Lobby';
 export const TOILET = 'Shivajinagar Public Toilet';
 export const PUNE = { latitude: 18.5204, longitude: 73.8567 };
 
-export type Lang = 'en' | 'hi';
-export const TEXTS = { en, hi } as const;
+export type Lang = 'en' | 'hi' | 'mr';
+export const TEXTS = { en, hi, mr } as const;
 
 /**
  * Signs in as `email` through the sign-in screen, in the given language (chosen on the sign-in
@@ -24,17 +26,7 @@ export async function signInIn(page: Page, standin: StandinHandle, email: string
   standin.sql("UPDATE sessions SET ended_at = datetime('now') WHERE email = ? AND ended_at IS NULL", email);
   await page.goto('/');
   await passCover(page);
-  if (lang === 'hi') {
-    const form = page.getByTestId('LoginForm');
-    await form.getByTestId('custom-dropdown').click();
-    const wheel = page.getByTestId('dropdown-wheel');
-    await wheel.hover();
-    await page.mouse.wheel(0, 40);
-    await expect(page.getByRole('option', { name: 'हिंदी' })).toHaveAttribute('aria-selected', 'true');
-    await page.mouse.click(180, 20);
-    await expect(wheel).toBeHidden();
-    await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
-  }
+  if (lang !== 'en') await chooseLanguageOnSignIn(page, lang);
   const t = TEXTS[lang];
   await page.getByLabel(t.IDS_email).fill(email);
   await page.getByLabel(t.IDS_password, { exact: true }).fill(DEMO_PASSWORD);
@@ -56,33 +48,59 @@ export async function settle(page: Page): Promise<void> {
 }
 
 /**
- * Icon buttons (no text of their own) whose name is an English text that the chosen language
- * words otherwise: a screen reader would read English in the middle of Hindi.
+ * Left out of the check below: parts of screens that are English in every language (the engineer's
+ * tiles, the mapping pages and their questions), and names people gave their devices ("Kitchen").
  */
-async function englishIconNames(page: Page, lang: Lang): Promise<string[]> {
+const NOT_TRANSLATED = [
+  '[data-testid="tree-row"] .title',
+  '[data-testid="admin-tile"]',
+  '[data-testid="SetDeviceLocationWidget"]',
+  '[data-testid="AdditionalDeviceDetails"]',
+  '[data-testid="DeviceMapping"]',
+  '[data-testid="multiple-devices-question"]',
+  '[data-testid="remap-question"]',
+].join(', ');
+/** Short parameter names are fixed texts; this one happens to be an English word of the table. */
+const FIXED_SHORT_NAMES = ['Smoke'];
+
+/**
+ * Texts and names shown in English where the chosen language words them otherwise: a reader of
+ * Hindi or Marathi would meet English in the middle of the screen, a screen reader would read it.
+ */
+async function englishLeftOver(page: Page, lang: Lang): Promise<string[]> {
   if (lang === 'en') return [];
+  const flat = (text: string) => text.replace(/\s+/g, ' ').trim();
   const english = new Set(
     Object.entries(TEXTS.en)
       .filter(([id, text]) => (TEXTS[lang] as Record<string, string>)[id] !== text)
-      .map(([, text]) => text),
+      .map(([, text]) => flat(text)),
   );
   english.add('Back');
-  const names = await page
-    .locator('button:visible, [role="button"]:visible')
-    .evaluateAll((els) =>
-      els.filter((e) => (e.textContent ?? '').trim() === '').map((e) => e.getAttribute('aria-label') ?? ''),
-    );
-  return names.filter((n) => english.has(n));
+  for (const name of FIXED_SHORT_NAMES) english.delete(name);
+  const shown = await page.evaluate((exempt) => {
+    const found: string[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      if (!el.checkVisibility({ visibilityProperty: true }) || el.closest(exempt)) continue;
+      const own = Array.from(el.childNodes)
+        .filter((n) => n.nodeType === Node.TEXT_NODE)
+        .map((n) => n.textContent)
+        .join('');
+      found.push(own);
+      for (const name of ['aria-label', 'placeholder', 'title']) found.push(el.getAttribute(name) ?? '');
+    }
+    return found;
+  }, NOT_TRANSLATED);
+  return [...new Set(shown.map(flat).filter((text) => english.has(text)))];
 }
 
 /**
- * What the walk finds wrong on the screen as it stands: the serious accessibility findings, icon
- * buttons named in English on a screen in another language, and controls too faint to be seen.
+ * What the walk finds wrong on the screen as it stands: the serious accessibility findings, texts
+ * and names left in English on a screen in another language, and controls too faint to be seen.
  */
 export async function screenFindings(page: Page, lang: Lang): Promise<string[]> {
   return [
     ...(await seriousAxeFindings(page)),
-    ...(await englishIconNames(page, lang)).map((n) => `icon button named in English: ${n}`),
+    ...(await englishLeftOver(page, lang)).map((text) => `English left over: ${text}`),
     ...(await invisibleControls(page)),
   ];
 }

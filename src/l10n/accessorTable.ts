@@ -692,4 +692,5 @@ export const ACCESSOR_TABLE: readonly AccessorRow[] = [
   ['IDS_zoomOut', 'zoomOut'],
   ['IDS_closeWindow', 'closeWindow'],
   ['IDS_camera', 'camera'],
+  ['IDS_tryAgain', 'tryAgain'],
 ];

@@ -1223,6 +1223,8 @@ export interface GeneratedAccessors {
   get closeWindow(): string;
   /** camera */
   get camera(): string;
+  /** Try again */
+  get tryAgain(): string;
 }
 
 /** The members whose id the naming rule does not give. */

@@ -40,11 +40,11 @@ const placeholders = (text: string) => [...new Set(text.match(/\{\d+\}/g) ?? [])
 const has = (table: Readonly<Record<string, string>>, id: string) => Object.hasOwn(table, id);
 
 describe('translation table', () => {
-  it('lists 661 distinct ids, and every language holds only those', () => {
+  it('lists 662 distinct ids, and every language holds only those', () => {
     const problems: string[] = [];
     for (const id of new Set(ALL_IDS.filter((id, i) => ALL_IDS.indexOf(id) !== i)))
       problems.push(`${id}: listed more than once`);
-    expect(ALL_IDS).toHaveLength(661);
+    expect(ALL_IDS).toHaveLength(662);
     for (const [lang, table] of Object.entries(LANGUAGES)) {
       for (const id of Object.keys(table))
         if (!ALL_IDS.includes(id)) problems.push(`${id}: unknown id in ${lang}`);
@@ -53,13 +53,13 @@ describe('translation table', () => {
     expect(problems).toEqual([]);
   });
 
-  it('holds every id but its one gap in each language (660 entries)', () => {
+  it('holds every id but its one gap in each language (661 entries)', () => {
     const problems: string[] = [];
     for (const [lang, table] of Object.entries(LANGUAGES)) {
       const missing = ALL_IDS.filter((id) => id !== LACKS[lang] && !has(table, id));
       for (const id of missing) problems.push(`${id}: missing in ${lang}`);
-      if (Object.keys(table).length !== 660)
-        problems.push(`${lang}: ${Object.keys(table).length} entries, not 660`);
+      if (Object.keys(table).length !== 661)
+        problems.push(`${lang}: ${Object.keys(table).length} entries, not 661`);
     }
     expect(problems).toEqual([]);
   });
@@ -164,13 +164,13 @@ describe('accessor table', () => {
   const accessors = ACCESSOR_TABLE.filter(([, name]) => name !== null);
   const methods = accessors.filter(([, , args]) => args !== undefined);
 
-  it('has 563 getters, 42 message methods and 56 ids without an accessor, each name once', () => {
+  it('has 564 getters, 42 message methods and 56 ids without an accessor, each name once', () => {
     expect([
       accessors.length - methods.length,
       methods.length,
       ACCESSOR_TABLE.length - accessors.length,
-    ]).toEqual([563, 42, 56]);
-    expect(new Set(accessors.map(([, name]) => name)).size).toBe(605);
+    ]).toEqual([564, 42, 56]);
+    expect(new Set(accessors.map(([, name]) => name)).size).toBe(606);
     const lowerFirst = (s: string) => s[0].toLowerCase() + s.slice(1);
     const kinds = { same: 0, lowered: 0, own: 0 };
     for (const [id, name] of accessors) {
@@ -179,7 +179,7 @@ describe('accessor table', () => {
       else if (name === lowerFirst(bare)) kinds.lowered++;
       else kinds.own++;
     }
-    expect(kinds).toEqual({ same: 553, lowered: 36, own: 16 });
+    expect(kinds).toEqual({ same: 554, lowered: 36, own: 16 });
   });
 
   it('gives a method exactly one argument per placeholder and a getter only texts without one', () => {

@@ -239,7 +239,7 @@ function MapUnavailable({ text, s }: { text: string; s: MapWidgetState }) {
         {text}
       </Typography>
       <Button variant="outlined" onClick={() => s.refreshDeviceData()}>
-        Try again
+        {AppLocalizations.of().tryAgain}
       </Button>
     </Box>
   );

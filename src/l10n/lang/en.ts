@@ -762,6 +762,7 @@ const en: Readonly<Record<string, string>> = {
   IDS_zoomOut: 'Zoom out',
   IDS_closeWindow: 'Close',
   IDS_camera: 'camera',
+  IDS_tryAgain: 'Try again',
 };
 
 export default en;

@@ -774,6 +774,7 @@ const hi: Readonly<Record<string, string>> = {
   IDS_zoomOut: 'ज़ूम आउट करें',
   IDS_closeWindow: 'बंद करें',
   IDS_camera: 'कैमरा',
+  IDS_tryAgain: 'फिर से प्रयास करें',
 };
 
 export default hi;

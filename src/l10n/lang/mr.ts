@@ -769,6 +769,7 @@ const mr: Readonly<Record<string, string>> = {
   IDS_zoomOut: 'झूम आउट करा',
   IDS_closeWindow: 'बंद करा',
   IDS_camera: 'कॅमेरा',
+  IDS_tryAgain: 'पुन्हा प्रयत्न करा',
 };
 
 export default mr;
