@@ -2,7 +2,7 @@ import { expect, test } from './fixtures';
 import { submitSignIn } from './signIn';
 
 test('the hub’s success bar sits above the bottom tabs, which stay usable', async ({ page }) => {
-  // The bar closes after three seconds of the page's clock: stopped, it stays up however slowly it is measured.
+  // The bar closes after three seconds of the page's clock: stopped, it stays up however slow the measuring.
   await page.clock.pauseAt(Date.now() + 1000);
   await submitSignIn(page, 'owner@demo.test');
   const bar = page.getByRole('status').filter({ hasText: 'You are logged in successfully.' });
