@@ -51,6 +51,7 @@ export const test = base.extend<
   realClock: [false, { option: true }],
   baseURL: async ({ worker }, use) => use(worker.url + '/'),
   standin: async ({ worker }, use) => {
+    await earlierOperationsDone(worker.s);
     worker.s.requests.length = 0;
     worker.s.scripts.length = 0;
     // Wrong passwords, mails and stored rows of earlier tests must not slow or limit this test's.
@@ -70,6 +71,7 @@ export const test = base.extend<
   // The browser's clock is installed in every test (time still flows as usual), so that a test can
   // move it on, as passCover does; a test may still fix the time of day itself.
   page: async ({ page, worker, realClock }, use) => {
+    await earlierOperationsDone(worker.s);
     // The sessions of earlier tests in this worker end here: they belong to closed pages, and
     // left open they would pile up to the session limit of the shared demo accounts.
     worker.s.db.prepare('UPDATE sessions SET ended_at = ? WHERE ended_at IS NULL').run(utcText(Date.now()));
@@ -105,6 +107,18 @@ export const test = base.extend<
     await use(lines);
   },
 });
+
+/**
+ * An operation an earlier test had the stand-in hold (a sign-in held past the page's time limit)
+ * still changes the store once its delay is over: it is carried out before this test starts, not
+ * in the middle of it.
+ */
+async function earlierOperationsDone(s: Standin): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, 10_000)));
+  await Promise.race([s.settled(), limit]);
+  clearTimeout(timer);
+}
 
 function simulatedMonitor(): SimulatedMonitor {
   return new SimulatedMonitor({ name: 'PZR_PZR9001', challenge: DEMO_CHALLENGE, answer: DEMO_ANSWER });

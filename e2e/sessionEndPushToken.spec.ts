@@ -17,6 +17,10 @@ test('after the service ends the session, the old push token gets no more alerts
   await expect.poll(() => logins().length).toBe(1);
   const [{ NewToken: oldToken, SessionID: sessId }] = logins();
   await expect.poll(() => standin.service.push.connectedTokens()).toContain(oldToken);
+  // Held by the app only once the service has answered: a start before that registers it again.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('pref:fcm_registrationId')))
+    .toBe(oldToken);
 
   // The session is taken over elsewhere: the next start's first request is refused.
   standin.sql("UPDATE sessions SET ended_at = datetime('now') WHERE sess_id = ?", sessId);

@@ -2,6 +2,7 @@ import { request as httpRequest } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { decipherSessionValue } from './cipher';
 import { allOperations } from './registry';
+import { DEMO_PASSWORD } from './seed';
 import { createStandin, listenStandin, type Standin } from './server';
 import { checkAuthorization, endSession, issueSession, NO_ACTIVITY_SUFFIX, SESSION_ENDING } from './sessions';
 
@@ -78,6 +79,18 @@ describe('stand-in web service', () => {
 
     const recorded = (await (await fetch(`${base}/__control/requests`)).json()) as unknown[];
     expect(recorded).toHaveLength(6);
+  });
+
+  it('is settled only once an operation a script holds has been carried out', async () => {
+    s.scripts.push({ path: 'handler/login', delayMs: 300 });
+    const body = JSON.stringify({ loginData: { email: 'owner@demo.test', password: DEMO_PASSWORD } });
+    const answer = post('handler/login', body);
+    await expect.poll(() => s.requests.length).toBe(1);
+    const sessions = () => (s.db.prepare('SELECT count(*) AS n FROM sessions').get() as { n: number }).n;
+    const before = sessions();
+    await s.settled();
+    expect(sessions()).toBe(before + 1);
+    expect((await (await answer).json()).code).toBe('SUCCESS');
   });
 
   it('offers no control interface unless asked to', async () => {

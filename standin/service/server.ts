@@ -100,6 +100,11 @@ export interface Standin {
   requests: RecordedRequest[];
   scripts: Script[];
   api: ServiceApi;
+  /**
+   * Resolves once the operations under way when called have been carried out: one held by a script
+   * for a page that has gone still changes the store when its delay is over.
+   */
+  settled(): Promise<void>;
 }
 
 const TERMS_PAGE = `<!doctype html>
@@ -268,8 +273,16 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     }
   };
 
-  app.post(`${SERVICE_PREFIX}*`, { bodyLimit: MAX_OPERATION_BODY_BYTES }, handleOperation);
-  app.put(`${SERVICE_PREFIX}*`, { bodyLimit: MAX_OPERATION_BODY_BYTES }, handleOperation);
+  const running = new Set<Promise<unknown>>();
+  const trackedOperation = (req: FastifyRequest, reply: FastifyReply) => {
+    const work = handleOperation(req, reply);
+    running.add(work);
+    const done = () => running.delete(work);
+    work.then(done, done);
+    return work;
+  };
+  app.post(`${SERVICE_PREFIX}*`, { bodyLimit: MAX_OPERATION_BODY_BYTES }, trackedOperation);
+  app.put(`${SERVICE_PREFIX}*`, { bodyLimit: MAX_OPERATION_BODY_BYTES }, trackedOperation);
 
   // The stand-in push channel (what the push-message service is to the real app).
   app.post('/push/token', async () => ({ token: push.issueToken() }));
@@ -392,7 +405,10 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     db.close();
   });
 
-  return { app, db, push, requests, scripts, api };
+  const settled = async () => {
+    await Promise.allSettled([...running]);
+  };
+  return { app, db, push, requests, scripts, api, settled };
 }
 
 function refuse(reply: FastifyReply, message: string) {
