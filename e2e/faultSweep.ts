@@ -116,7 +116,7 @@ const NOTICES = ['[data-message-bar]', '[role="status"]', '[role="dialog"]'];
 const RELOGIN = 'Authorization Failed. Redirecting you to Login page. Please Re-Login.';
 
 /** A message, alert or notice that came on view during a case, with its text as last seen. */
-interface Shown {
+export interface Shown {
   text: string;
   message: boolean;
   notice: boolean;
@@ -349,7 +349,7 @@ async function runCase(
     const relogin = page.getByText(RELOGIN);
     const spinner = page.locator(SPINNER);
     const loaded = screen.loaded(view).filter({ visible: true });
-    const shown = async () => (await page.evaluate(() => window.sweepShown?.shown)) ?? [];
+    const shown = () => shownDuringCase(page);
     const told = async () =>
       (await shown()).some((s) => s.message) ||
       (screen.told !== undefined && (await screen.told(view).count()) > 0);
@@ -387,17 +387,23 @@ async function runCase(
     }
     // Taken before the usability tap, which may leave the screen.
     const wasTold = await told();
+    const dataShown = (await loaded.count()) > 0;
     try {
       await (screen.usable ?? uncovered)(page, view);
     } catch (e) {
       return result('stuck', 'not usable: ' + String(e).split('\n')[0]);
     }
-    if (late && (await loaded.count()) > 0) return result('loaded');
+    if (late && dataShown) return result('loaded');
     if (wasTold) return result('message');
     // Data on the screen after a failed answer is right only when the app asked again for it.
     if (late) return result('loaded');
     return trap.calls > 1 ? result('recovered') : result('silent', 'no message, no second request');
   }
+}
+
+/** The messages and notices that came on view since the case began. */
+export async function shownDuringCase(page: Page): Promise<Shown[]> {
+  return (await page.evaluate(() => window.sweepShown?.shown)) ?? [];
 }
 
 /** Polls `check` until it holds or `ms` have passed; says whether it held. */

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, type StandinHandle } from './fixtures';
-import { FAILURES, startApp, type Screen } from './faultSweep';
+import { FAILURES, shownDuringCase, startApp, type Screen } from './faultSweep';
 import { addDevice, addToilet, pickItem } from './mappingSteps';
 import { openCard, ownToilet } from './ratingSteps';
 import { openReadings } from './readingsOpen';
@@ -417,9 +417,10 @@ export const RATING_SAVE: Screen = {
       reason: 'after a saved rating the busy layer stays until the form closes itself 3 s later',
     },
   ],
-  // A saved rating closes the form a little later; a failed one leaves it for another try.
+  // A saved rating closes the form a little later (its bar may be gone by now); a failed one leaves
+  // it for another try.
   usable: async (page, form) => {
-    if (await RATING_SAVE.loaded(form).isVisible()) {
+    if ((await shownDuringCase(page)).some((s) => s.text.includes('Successfully Saved Rating Information'))) {
       await page.clock.runFor(3000);
       await expect(form).toBeHidden({ timeout: 5000 });
       return;
