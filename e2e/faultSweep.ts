@@ -369,9 +369,11 @@ async function runCase(
       if ((await spinner.count()) > 0) return result('stuck', await spinnerLeft());
       return result('silent', endsSession ? 'the session end went unnoticed' : 'nothing shown');
     }
+    // Data seen at any point counts: the data of some screens is a bar of its own that leaves again.
+    let dataShown = (await loaded.count()) > 0;
     // Data may come a moment before the failure's own message (a bar of a second request, say). A
     // late answer that has landed needs no such wait: its data is all that counts.
-    if (!endsSession && !(late && (await loaded.count()) > 0))
+    if (!endsSession && !(late && dataShown))
       await until(async () => (await relogin.isVisible()) || (await told()), 1500);
     if (await relogin.isVisible()) {
       await page.getByRole('button', { name: 'Ok', exact: true }).click();
@@ -387,7 +389,7 @@ async function runCase(
     }
     // Taken before the usability tap, which may leave the screen.
     const wasTold = await told();
-    const dataShown = (await loaded.count()) > 0;
+    dataShown ||= (await loaded.count()) > 0;
     try {
       await (screen.usable ?? uncovered)(page, view);
     } catch (e) {
