@@ -105,27 +105,102 @@ export interface CaseResult {
 
 // A progress bar with a value is a gauge (the occupancy ring), not a wait.
 const SPINNER = '[role="progressbar"]:not([aria-valuenow]):visible, [data-testid="progress-view"]:visible';
-const MESSAGE =
-  '[data-message-bar]:visible, [role="alert"]:visible, [data-testid="message-box"]:visible, [data-testid="map-error"]:visible';
+const MESSAGES = [
+  '[data-message-bar]',
+  '[role="alert"]',
+  '[data-testid="message-box"]',
+  '[data-testid="map-error"]',
+];
+/** Where a success would be told. */
+const NOTICES = ['[data-message-bar]', '[role="status"]', '[role="dialog"]'];
 const RELOGIN = 'Authorization Failed. Redirecting you to Login page. Please Re-Login.';
+
+/** A message, alert or notice that came on view during a case, with its text as last seen. */
+export interface Shown {
+  text: string;
+  message: boolean;
+  notice: boolean;
+}
+
+declare global {
+  interface Window {
+    sweepShown?: { shown: Shown[]; reset(): void };
+  }
+}
+
+/**
+ * Installed in every document of a sweep's page: lists each message and notice that came on view
+ * (or changed its text on view) since the last reset. A bar leaves after a few seconds of page
+ * time, which on a busy machine can pass before the outcome is looked at: the outcome is read from
+ * this list, not from what is still on screen.
+ */
+function recordShown({ messages, notices }: { messages: string; notices: string }): void {
+  const shown: Shown[] = [];
+  const known = new Map<Element, { entry: Shown; on: boolean; listed: boolean }>();
+  const onView = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+  };
+  const scan = () => {
+    for (const el of document.querySelectorAll(`${messages}, ${notices}`)) {
+      const on = onView(el);
+      const text = el.textContent ?? '';
+      let k = known.get(el);
+      if (!k) {
+        k = {
+          entry: { text, message: el.matches(messages), notice: el.matches(notices) },
+          on: false,
+          listed: false,
+        };
+        known.set(el, k);
+      }
+      const came = on && (!k.on || k.entry.text !== text);
+      k.entry.text = text;
+      k.on = on;
+      if (came && !k.listed) {
+        k.listed = true;
+        shown.push(k.entry);
+      }
+    }
+  };
+  const reset = () => {
+    shown.length = 0;
+    for (const [el, k] of known) {
+      if (el.isConnected) k.listed = false;
+      else known.delete(el);
+    }
+  };
+  window.sweepShown = { shown, reset };
+  new MutationObserver(scan).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    characterData: true,
+  });
+}
+
+/** How long a start of the app may take on a busy machine; only a start that fails waits it out. */
+const APP_START_MS = 30_000;
+
+/**
+ * Starts the app afresh on the browser clock and waits until its cover is gone. Should the
+ * slide-in's timer start only after the clock moved on, it ends on its own, as page time flows.
+ */
+export async function startApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('[data-page]').first()).toBeAttached({ timeout: APP_START_MS });
+  await page.clock.runFor(COVER_MS);
+  await expect(page.getByTestId('cover-page')).toBeHidden({ timeout: APP_START_MS });
+}
 
 /** Opens the app on the browser clock with the stored sign-in, signing in first where none is stored. */
 export async function toHub(page: Page, standin: StandinHandle, email: string): Promise<void> {
-  const cover = page.getByTestId('cover-page');
   const home = page.getByTestId('home');
   const signIn = page.getByRole('button', { name: 'Sign In', exact: true });
   // Where a session's end left the sign-in screen, the sign-in starts there.
   if (await signIn.isVisible()) return signInThere(page, standin, email);
-  await page.goto('/');
-  // The slide-in at once, then the clock on in steps while the first screen is not there yet; polled
-  // without back-off, since every case of the sweep passes here.
-  await expect(page.locator('[data-page]').first()).toBeAttached();
-  await page.clock.runFor(COVER_MS);
-  await expect(async () => {
-    if (!(await home.or(signIn).first().isVisible())) await page.clock.runFor(500);
-    await expect(cover).toBeHidden({ timeout: 100 });
-    await expect(home.or(signIn)).toBeVisible({ timeout: 300 });
-  }).toPass({ intervals: [0] });
+  await startApp(page);
+  await expect(home.or(signIn).first()).toBeVisible({ timeout: APP_START_MS });
   if (await home.isVisible()) return;
   await signInThere(page, standin, email);
 }
@@ -214,7 +289,8 @@ async function runCase(
     outcome,
     ...(note ? { note } : {}),
   });
-  await toHub(page, standin, email);
+  // A screen that starts the app afresh needs only the stored sign-in, which a hub on view proves.
+  if (!screen.reloads || !(await page.getByTestId('home').isVisible())) await toHub(page, standin, email);
   // The hub's own loading, still running in the page that the screen's start replaces, must not
   // take the fault meant for the screen.
   if (screen.reloads) await page.goto('about:blank');
@@ -231,6 +307,8 @@ async function runCase(
   page.on('request', onRequest);
   page.on('requestfinished', onDone);
   page.on('requestfailed', onDone);
+  // What the page showed before the case is no answer to its fault.
+  await page.evaluate(() => window.sweepShown?.reset());
   trap.arm(fault);
   try {
     const view = await screen.open(page, standin);
@@ -269,9 +347,12 @@ async function runCase(
     trap: Trap,
   ): Promise<CaseResult> {
     const relogin = page.getByText(RELOGIN);
-    const message = screen.told ? page.locator(MESSAGE).or(screen.told(view)) : page.locator(MESSAGE);
     const spinner = page.locator(SPINNER);
-    const loaded = screen.loaded(view);
+    const loaded = screen.loaded(view).filter({ visible: true });
+    const shown = () => shownDuringCase(page);
+    const told = async () =>
+      (await shown()).some((s) => s.message) ||
+      (screen.told !== undefined && (await screen.told(view).count()) > 0);
     // Which wait is left, so that a stuck case in the table says where to look.
     const spinnerLeft = async () => {
       const names = await spinner.evaluateAll((els) =>
@@ -281,46 +362,61 @@ async function runCase(
     };
     const late = fault.holdMs !== undefined && fault.holdMs < HTTP_TIME_LIMIT_MS;
     // A screen may show its own failure text a moment before the dialog comes over it.
-    const wanted = endsSession ? relogin : relogin.or(message).or(loaded);
-    try {
-      await expect(wanted.first()).toBeVisible({ timeout: 5000 });
-    } catch {
+    const answered = async () =>
+      (await relogin.isVisible()) || (!endsSession && ((await told()) || (await loaded.count()) > 0));
+    // Only a case that shows nothing waits this out.
+    if (!(await until(answered, 10_000))) {
       if ((await spinner.count()) > 0) return result('stuck', await spinnerLeft());
       return result('silent', endsSession ? 'the session end went unnoticed' : 'nothing shown');
     }
+    // Data seen at any point counts: the data of some screens is a bar of its own that leaves again.
+    let dataShown = (await loaded.count()) > 0;
     // Data may come a moment before the failure's own message (a bar of a second request, say). A
     // late answer that has landed needs no such wait: its data is all that counts.
-    if (!endsSession && !(late && (await loaded.count()) > 0))
-      await expect(relogin.or(message).first())
-        .toBeVisible({ timeout: 1500 })
-        .catch(() => {});
+    if (!endsSession && !(late && dataShown))
+      await until(async () => (await relogin.isVisible()) || (await told()), 1500);
     if (await relogin.isVisible()) {
       await page.getByRole('button', { name: 'Ok', exact: true }).click();
       await expect(page.getByRole('button', { name: 'Sign In', exact: true })).toBeVisible();
       return result('re-login');
     }
-    const success = page
-      .locator('[data-message-bar]:visible, [role="status"]:visible, [role="dialog"]:visible')
-      .filter({ hasText: /suc+ess|information noted/i });
-    if (!late && (await success.count()) > 0) return result('silent', 'reported as success');
+    const success = (await shown()).some((s) => s.notice && /suc+ess|information noted/i.test(s.text));
+    if (!late && success) return result('silent', 'reported as success');
     try {
-      await expect(spinner).toHaveCount(0, { timeout: 3000 });
+      await expect(spinner).toHaveCount(0);
     } catch {
       return result('stuck', await spinnerLeft());
     }
     // Taken before the usability tap, which may leave the screen.
-    const told = (await message.count()) > 0;
+    const wasTold = await told();
+    dataShown ||= (await loaded.count()) > 0;
     try {
       await (screen.usable ?? uncovered)(page, view);
     } catch (e) {
       return result('stuck', 'not usable: ' + String(e).split('\n')[0]);
     }
-    if (late && (await loaded.count()) > 0) return result('loaded');
-    if (told) return result('message');
+    if (late && dataShown) return result('loaded');
+    if (wasTold) return result('message');
     // Data on the screen after a failed answer is right only when the app asked again for it.
     if (late) return result('loaded');
     return trap.calls > 1 ? result('recovered') : result('silent', 'no message, no second request');
   }
+}
+
+/** The messages and notices that came on view since the case began. */
+export async function shownDuringCase(page: Page): Promise<Shown[]> {
+  return (await page.evaluate(() => window.sweepShown?.shown)) ?? [];
+}
+
+/** Polls `check` until it holds or `ms` have passed; says whether it held. */
+async function until(check: () => Promise<boolean>, ms: number): Promise<boolean> {
+  return expect
+    .poll(check, { timeout: ms, intervals: [50, 100, 250] })
+    .toBe(true)
+    .then(
+      () => true,
+      () => false,
+    );
 }
 
 /**
@@ -352,6 +448,7 @@ export async function uncovered(_page: Page, view: Locator): Promise<void> {
 /** Runs every (operation, fault) case of a screen and fails on any bad outcome, printing the table. */
 export async function sweepScreen(page: Page, standin: StandinHandle, screen: Screen): Promise<void> {
   const results: CaseResult[] = [];
+  await page.addInitScript(recordShown, { messages: MESSAGES.join(', '), notices: NOTICES.join(', ') });
   for (const op of screen.ops) {
     const trap = await Trap.on(page, op);
     for (const fault of FAULTS) results.push(await runCase(page, standin, screen, op, fault, trap));
@@ -398,7 +495,9 @@ export function sweepTests(
   for (const screen of screens) {
     for (const op of screen.ops) {
       test(`fault sweep: ${screen.name}, ${op.replace(/^wclient\//, '')}`, async ({ page, standin }) => {
-        test.setTimeout(30_000 + FAULTS.length * 12_000);
+        // A case takes a few seconds on an idle machine and several times that on a loaded one; every
+        // wait of a case is bounded, so that a fault shows as that case's outcome well before this.
+        test.setTimeout(60_000 + FAULTS.length * 30_000);
         await sweepScreen(page, standin, { ...screen, ops: [op] });
       });
     }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, type StandinHandle } from './fixtures';
-import { FAILURES, type Screen } from './faultSweep';
+import { FAILURES, shownDuringCase, startApp, type Screen } from './faultSweep';
 import { addDevice, addToilet, pickItem } from './mappingSteps';
 import { openCard, ownToilet } from './ratingSteps';
 import { openReadings } from './readingsOpen';
@@ -11,16 +11,6 @@ import { openReadings } from './readingsOpen';
  */
 
 const rightPane = (page: Page) => page.getByTestId('home-right-pane');
-
-/** Reopens the app with the stored sign-in: the hub and its tree load again. */
-async function reopen(page: Page): Promise<void> {
-  await page.goto('/');
-  const cover = page.getByTestId('cover-page');
-  await expect(async () => {
-    await page.clock.runFor(500);
-    await expect(cover).toBeHidden({ timeout: 200 });
-  }).toPass();
-}
 
 async function navEntry(page: Page, name: string | RegExp): Promise<void> {
   await page
@@ -62,7 +52,8 @@ export const HUB: Screen = {
   ops: ['wclient/checkPrivilege'],
   reloads: true,
   async open(page) {
-    await reopen(page);
+    // The stored sign-in: the hub and its tree load again.
+    await startApp(page);
     return page.getByTestId('home');
   },
   loaded: (home) => home.getByTestId('web-navigation-bar'),
@@ -86,7 +77,7 @@ export const DEVICE_TREE: Screen = {
   ],
   reloads: true,
   async open(page) {
-    await reopen(page);
+    await startApp(page);
     return page.getByTestId('home-left-pane');
   },
   loaded: (pane) => pane.getByTestId('tree-row').first(),
@@ -426,9 +417,10 @@ export const RATING_SAVE: Screen = {
       reason: 'after a saved rating the busy layer stays until the form closes itself 3 s later',
     },
   ],
-  // A saved rating closes the form a little later; a failed one leaves it for another try.
+  // A saved rating closes the form a little later (its bar may be gone by now); a failed one leaves
+  // it for another try.
   usable: async (page, form) => {
-    if (await RATING_SAVE.loaded(form).isVisible()) {
+    if ((await shownDuringCase(page)).some((s) => s.text.includes('Successfully Saved Rating Information'))) {
       await page.clock.runFor(3000);
       await expect(form).toBeHidden({ timeout: 5000 });
       return;
@@ -595,7 +587,7 @@ export const DEVICE_TREE_NARROW: Screen = {
   name: 'device tree (phone)',
   reloads: true,
   async open(page) {
-    await reopen(page);
+    await startApp(page);
     return page.getByTestId('devices-list');
   },
   // The bar below still takes a tap.
