@@ -117,6 +117,12 @@ const clusterIcons = new IconCache<L.DivIcon>((key) => {
 
 const toLatLng = (p: L.LatLng): LatLng => ({ lat: p.lat, lon: p.lng });
 
+/** A bubble's digits alone would be its name; its markers' names go with them. */
+function nameBubble(el: HTMLElement, label: string): void {
+  el.title = label;
+  el.setAttribute('aria-label', label);
+}
+
 /** How far an arrow key moves a draggable pin, in CSS pixels (with Shift, five times as far). */
 const PIN_STEP_PX = 10;
 const ARROWS: Record<string, [number, number]> = {
@@ -423,10 +429,7 @@ class LeafletMapView implements MapView {
       Object.assign(d.layer.options, { title: label, alt: label });
       // Leaflet names only an element it makes; a bubble keeps its element.
       const el = d.layer.getElement();
-      if (el) {
-        el.title = label;
-        el.setAttribute('aria-label', label);
-      }
+      if (el) nameBubble(el, label);
     }
     // The bubble's tap reads the item it was made with: that item becomes this cluster.
     Object.assign(was, item);
@@ -489,7 +492,10 @@ class LeafletMapView implements MapView {
       this.moveCamera({ target: item.position, zoom: item.expansionZoom() }, { animate: true });
     layer.on('click', zoomIn);
     onActivate(layer, zoomIn);
-    return layer.addTo(this.map);
+    layer.addTo(this.map);
+    const el = layer.getElement();
+    if (el) nameBubble(el, label);
+    return layer;
   }
 
   setOwnPosition(own: OwnPosition | null): void {

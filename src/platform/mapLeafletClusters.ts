@@ -23,8 +23,8 @@ export const PIN_SIZE = { width: 27, height: 41 };
 /** The side of the smallest target a finger hits reliably, and the clear space kept between two. */
 const MIN_TARGET = 24;
 const GAP = 2;
-/** A cluster of at most this many markers is named after them. */
-const NAMED_MEMBERS = 4;
+/** A cluster of fewer markers than this is named after them (a bubble of one digit). */
+const NAMED_MEMBERS = 9;
 
 /** The side of a cluster's bubble. */
 export function bubbleSize(count: number): number {
