@@ -463,6 +463,8 @@ class LeafletMapView implements MapView {
       if (!moved) return;
       const d = this.drawn.get(`m:${id}`);
       if (d) d.item = { kind: 'marker', key: d.item.key, marker: moved };
+      // What the pin now covers steps aside.
+      this.redraw();
       moved.onDragEnd?.(position);
     };
     layer.on('dragend', dropped);

@@ -174,6 +174,15 @@ describe('every drawn item a target of its own', () => {
       markers: [0, 1, 2, 3, 4].map((i) => at(`p${i}`, beside(i, i, 17))),
     },
     { name: 'a crowded view past the last zoom', zoom: 18, markers: scatter(140, 0.3) },
+    ...[14, 17].map((zoom) => ({
+      name: `toilets under a draggable pin at zoom ${zoom}`,
+      zoom,
+      markers: [
+        { ...at('pin', beside(0, 0, zoom)), draggable: true },
+        at('a', beside(0, 0, zoom)),
+        at('b', beside(3, 3, zoom)),
+      ],
+    })),
   ];
   it.each(cases)('$name', ({ zoom, markers }) => {
     const items = new MarkerSet(markers, CLUSTER_DEFAULTS).itemsFor(CITY, zoom, PIN);

@@ -101,6 +101,9 @@ interface Placed {
   box: Target;
 }
 
+/** A cluster's names: every member's, or none (a list with gaps would mislead). */
+const namesOf = (count: number, names: string[]) =>
+  count <= NAMED_MEMBERS && names.length === count && names.every(Boolean) ? names : [];
 const countOf = (i: DrawItem) => (i.kind === 'cluster' ? i.count : 1);
 const markerName = (m: MapMarker) => m.label ?? m.title ?? '';
 
@@ -131,27 +134,36 @@ function mergeClose(items: readonly DrawItem[], zoom: number, icon: MarkerIcon |
 }
 
 /**
- * Sets markers that would cover each other a little apart, each to the nearest free place on a grid
- * of its own icon's size around its position (ring by ring, nearest first).
+ * Sets items that would cover each other (or a pin that is never clustered, `fixed`) a little
+ * apart, each to the nearest free place on a grid of its own size around its position (ring by
+ * ring, nearest first). Items already clear of each other stay where they are.
  */
-function spread(items: DrawItem[], zoom: number, icon: MarkerIcon | undefined): DrawItem[] {
-  const placed: Target[] = [];
+function spread(
+  items: readonly DrawItem[],
+  fixed: readonly MapMarker[],
+  zoom: number,
+  icon: MarkerIcon | undefined,
+): DrawItem[] {
+  const placed: Target[] = fixed.map((m) => markerTarget(m, ...project(m.position, zoom), icon));
   return items.map((item) => {
-    if (item.kind !== 'marker') return item;
-    const [x, y] = project(item.marker.position, zoom);
-    const own = markerTarget(item.marker, x, y, icon);
+    const [x, y] = project(item.kind === 'cluster' ? item.position : item.marker.position, zoom);
+    const boxAt = (px: number, py: number) =>
+      item.kind === 'cluster' ? bubbleTarget(item.count, px, py) : markerTarget(item.marker, px, py, icon);
+    const own = boxAt(x, y);
     const [w, h] = [own.right - own.left + GAP, own.bottom - own.top + GAP];
     for (let ring = 0; ; ring++) {
       const spots: [number, number][] = [];
       for (let i = -ring; i <= ring; i++)
         for (let j = -ring; j <= ring; j++)
           if (Math.max(Math.abs(i), Math.abs(j)) === ring) spots.push([i * w, j * h]);
-      spots.sort((a, b) => Math.hypot(...a) - Math.hypot(...b));
+      spots.sort((p, q) => Math.hypot(...p) - Math.hypot(...q));
       for (const [dx, dy] of spots) {
-        const box = markerTarget(item.marker, x + dx, y + dy, icon);
+        const box = boxAt(x + dx, y + dy);
         if (placed.some((p) => tooClose(p, box))) continue;
         placed.push(box);
-        return ring === 0 ? item : { ...item, at: unproject(x + dx, y + dy, zoom) };
+        if (ring === 0) return item;
+        const at = unproject(x + dx, y + dy, zoom);
+        return item.kind === 'cluster' ? { ...item, position: at } : { ...item, at };
       }
     }
   });
@@ -261,31 +273,29 @@ export class MarkerSet {
     const z = Math.floor(zoom);
     const o = this.options;
     if (!o) return items.concat(inView);
-    if (z >= o.maxZoom) return items.concat(spread(inView, zoom, icon));
+    if (z >= o.maxZoom) return items.concat(spread(inView, this.always, zoom, icon));
     const candidates = shouldCluster(inView.length, z, o) ? this.clustersOf(region, z) : inView;
-    for (const p of mergeClose(candidates, zoom, icon)) {
-      if (p.parts.length === 1) {
-        items.push(p.parts[0]);
-        continue;
-      }
+    const merged = mergeClose(candidates, zoom, icon).map((p): DrawItem => {
+      if (p.parts.length === 1) return p.parts[0];
       const parts = p.parts;
-      items.push({
+      return {
         kind: 'cluster',
         key: 'g:' + parts.map((i) => i.key).join(' '),
         count: p.count,
         position: unproject(p.box.x, p.box.y, zoom),
-        names:
-          p.count <= NAMED_MEMBERS
-            ? parts.flatMap((i) => (i.kind === 'cluster' ? i.names : [markerName(i.marker)]))
-            : [],
+        names: namesOf(
+          p.count,
+          parts.flatMap((i) => (i.kind === 'cluster' ? i.names : [markerName(i.marker)])),
+        ),
         // Where the merged items stand clear of each other.
         expansionZoom: () => {
           for (let at = z + 1; at < o.maxZoom; at++) if (mergeClose(parts, at, icon).length > 1) return at;
           return o.maxZoom;
         },
-      });
-    }
-    return items;
+      };
+    });
+    // Only what a pin that is never clustered would cover moves.
+    return items.concat(this.always.length ? spread(merged, this.always, zoom, icon) : merged);
   }
 
   /** supercluster's clusters and lone markers of a crowded view. */
@@ -306,7 +316,10 @@ export class MarkerSet {
           key: `c:${id}`,
           count,
           position: { lat, lon },
-          names: leaves.map((leaf) => markerName(this.clustered[leaf.properties.index])),
+          names: namesOf(
+            count,
+            leaves.map((leaf) => markerName(this.clustered[leaf.properties.index])),
+          ),
           expansionZoom: () => Math.min(index.getClusterExpansionZoom(id), maxZoom),
         });
       } else {
