@@ -3,7 +3,7 @@ import { expect, type Page } from '@playwright/test';
 
 /**
  * The accessibility rules' serious and critical findings on the screen as it stands (contrast,
- * names, roles), each as "rule: the elements". Minor and moderate ones are reported by axe only.
+ * names, roles, tap targets), each as "rule: the elements". Minor and moderate ones are reported by axe only.
  */
 export async function seriousAxeFindings(
   page: Page,
@@ -20,7 +20,8 @@ export async function seriousAxeFindings(
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
-  const builder = new AxeBuilder({ page });
+  // Every rule axe runs by default, and the size and spacing of tap targets, which it leaves out.
+  const builder = new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } });
   for (const selector of exclude) builder.exclude(selector);
   const { violations } = await builder.analyze();
   return violations

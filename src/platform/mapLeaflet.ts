@@ -396,7 +396,7 @@ class LeafletMapView implements MapView {
     const redraw = ++this.redraws;
     const sight = this.map.getBounds();
     const inSight = (i: DrawItem) =>
-      sight.contains(toLeaflet(i.kind === 'cluster' ? i.position : (i.at ?? i.marker.position)));
+      sight.contains(toLeaflet(i.at ?? (i.kind === 'cluster' ? i.position : i.marker.position)));
     const order =
       items.length > MAKE_PER_TASK ? [...items.filter(inSight), ...items.filter((i) => !inSight(i))] : items;
     const batch = (from: number) => {
@@ -421,8 +421,8 @@ class LeafletMapView implements MapView {
   /** A drawn cluster's bubble, moved to stand for `item`. */
   private moveCluster(d: DrawnItem, item: ClusterItem): DrawnItem {
     const was = d.item as ClusterItem;
-    if (was.position.lat !== item.position.lat || was.position.lon !== item.position.lon)
-      d.layer.setLatLng(toLeaflet(item.position));
+    const [from, to] = [was.at ?? was.position, item.at ?? item.position];
+    if (from.lat !== to.lat || from.lon !== to.lon) d.layer.setLatLng(toLeaflet(to));
     if (was.count !== item.count) d.layer.setIcon(clusterIcons.get(String(item.count)));
     const label = this.clusterLabel(item);
     if (label !== d.layer.options.title) {
@@ -432,7 +432,7 @@ class LeafletMapView implements MapView {
       if (el) nameBubble(el, label);
     }
     // The bubble's tap reads the item it was made with: that item becomes this cluster.
-    Object.assign(was, item);
+    Object.assign(was, { at: undefined }, item);
     return d;
   }
 
@@ -483,7 +483,7 @@ class LeafletMapView implements MapView {
 
   private clusterLayer(item: ClusterItem): L.Marker {
     const label = this.clusterLabel(item);
-    const layer = createMarker(toLeaflet(item.position), {
+    const layer = createMarker(toLeaflet(item.at ?? item.position), {
       icon: clusterIcons.get(String(item.count)),
       title: label,
       alt: label,

@@ -101,7 +101,9 @@ function pixel(p: LatLng, zoom: number): [number, number] {
 /** The box a person taps on, grown to 24 px where smaller. */
 function box(item: DrawItem, zoom: number) {
   const [x, y] =
-    item.kind === 'cluster' ? pixel(item.position, zoom) : pixel(item.at ?? item.marker.position, zoom);
+    item.kind === 'cluster'
+      ? pixel(item.at ?? item.position, zoom)
+      : pixel(item.at ?? item.marker.position, zoom);
   const [w, h, cx, cy] =
     item.kind === 'cluster'
       ? [bubbleSize(item.count), bubbleSize(item.count), x, y]

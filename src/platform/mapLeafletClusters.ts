@@ -39,6 +39,8 @@ export type DrawItem =
       key: string;
       count: number;
       position: LatLng;
+      /** Where it is drawn when set apart from a pin; a tap zooms in on `position` all the same. */
+      at?: LatLng;
       /** The names of its markers while few enough to read out. */
       names: readonly string[];
       /** The zoom at which it falls apart. */
@@ -163,7 +165,7 @@ function spread(
         placed.push(box);
         if (ring === 0) return item;
         const at = unproject(x + dx, y + dy, zoom);
-        return item.kind === 'cluster' ? { ...item, position: at } : { ...item, at };
+        return { ...item, at };
       }
     }
   });
@@ -216,7 +218,7 @@ export class MarkerSet {
     for (const m of this.markers) {
       const valid = Number.isFinite(m.position.lat) && Number.isFinite(m.position.lon);
       if (!valid) continue; // a marker without a position has no place on the map
-      (m.draggable ? this.always : this.clustered).push(m);
+      (m.draggable || m.standalone ? this.always : this.clustered).push(m);
     }
     this.sameClustersAsPrevious =
       previous !== undefined &&
