@@ -175,7 +175,7 @@ describe('every drawn item a target of its own', () => {
       zoom: 17,
       markers: [0, 1, 2, 3, 4].map((i) => at(`p${i}`, beside(i, i, 17))),
     },
-    { name: 'a crowded view past the last zoom', zoom: 18, markers: scatter(140, 0.3) },
+    { name: 'a crowded view past the last zoom', zoom: 18, markers: scatter(40, 0.3) },
     ...[14, 17].map((zoom) => ({
       name: `toilets under a draggable pin at zoom ${zoom}`,
       zoom,

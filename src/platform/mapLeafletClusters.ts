@@ -23,6 +23,8 @@ export const PIN_SIZE = { width: 27, height: 41 };
 /** The side of the smallest target a finger hits reliably, and the clear space kept between two. */
 const MIN_TARGET = 24;
 const GAP = 2;
+/** How many icon sizes at most a marker is set apart from its place. */
+const SPREAD_RINGS = 3;
 /** A cluster of fewer markers than this is named after them (a bubble of one digit). */
 const NAMED_MEMBERS = 9;
 
@@ -135,10 +137,37 @@ function mergeClose(items: readonly DrawItem[], zoom: number, icon: MarkerIcon |
   return placed;
 }
 
+/** Placed targets by a coarse grid of the pixel plane, so a crowd costs little more than a few. */
+class TargetGrid {
+  private readonly cells = new Map<string, Target[]>();
+  private static readonly CELL = 64;
+
+  private *keys(t: Target): Generator<string> {
+    const c = TargetGrid.CELL;
+    for (let i = Math.floor((t.left - GAP) / c); i <= Math.floor((t.right + GAP) / c); i++)
+      for (let j = Math.floor((t.top - GAP) / c); j <= Math.floor((t.bottom + GAP) / c); j++)
+        yield `${i},${j}`;
+  }
+
+  add(t: Target): void {
+    for (const k of this.keys(t)) {
+      const cell = this.cells.get(k);
+      if (cell) cell.push(t);
+      else this.cells.set(k, [t]);
+    }
+  }
+
+  /** Whether a placed target is too close to `t`. */
+  near(t: Target): boolean {
+    for (const k of this.keys(t)) if (this.cells.get(k)?.some((p) => tooClose(p, t))) return true;
+    return false;
+  }
+}
+
 /**
  * Sets items that would cover each other (or a pin that is never clustered, `fixed`) a little
  * apart, each to the nearest free place on a grid of its own size around its position (ring by
- * ring, nearest first). Items already clear of each other stay where they are.
+ * ring, nearest first, a few rings at most). Items already clear of each other stay where they are.
  */
 function spread(
   items: readonly DrawItem[],
@@ -146,14 +175,15 @@ function spread(
   zoom: number,
   icon: MarkerIcon | undefined,
 ): DrawItem[] {
-  const placed: Target[] = fixed.map((m) => markerTarget(m, ...project(m.position, zoom), icon));
+  const placed = new TargetGrid();
+  for (const m of fixed) placed.add(markerTarget(m, ...project(m.position, zoom), icon));
   return items.map((item) => {
     const [x, y] = project(item.kind === 'cluster' ? item.position : item.marker.position, zoom);
     const boxAt = (px: number, py: number) =>
       item.kind === 'cluster' ? bubbleTarget(item.count, px, py) : markerTarget(item.marker, px, py, icon);
     const own = boxAt(x, y);
     const [w, h] = [own.right - own.left + GAP, own.bottom - own.top + GAP];
-    for (let ring = 0; ; ring++) {
+    for (let ring = 0; ring <= SPREAD_RINGS; ring++) {
       const spots: [number, number][] = [];
       for (let i = -ring; i <= ring; i++)
         for (let j = -ring; j <= ring; j++)
@@ -161,13 +191,15 @@ function spread(
       spots.sort((p, q) => Math.hypot(...p) - Math.hypot(...q));
       for (const [dx, dy] of spots) {
         const box = boxAt(x + dx, y + dy);
-        if (placed.some((p) => tooClose(p, box))) continue;
-        placed.push(box);
+        if (placed.near(box)) continue;
+        placed.add(box);
         if (ring === 0) return item;
         const at = unproject(x + dx, y + dy, zoom);
         return { ...item, at };
       }
     }
+    // A crowd too dense to set apart this near: left where it is rather than far from its place.
+    return item;
   });
 }
 
