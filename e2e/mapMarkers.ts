@@ -13,9 +13,18 @@ export async function tapMarker(map: Locator, name: string, key?: 'Enter' | ' ')
     await target.focus({ timeout });
     await target.press(key, { timeout });
   };
+  const found = marker.or(bubble);
   for (let taps = 0; ; taps++) {
     expect(taps, `${name} is still in a bubble`).toBeLessThan(6);
-    await expect(marker.or(bubble)).toBeVisible();
+    await expect(map.locator('.leaflet-marker-icon.leaflet-interactive').first()).toBeVisible();
+    // In a bubble of too many to be named: the map is zoomed in on its middle, where the phone is.
+    if (!(await found.isVisible())) {
+      await press(map.locator('.leaflet-control-zoom-in'));
+      await expect(found)
+        .toBeVisible({ timeout: 3_000 })
+        .catch(() => {});
+      continue;
+    }
     if (await bubble.isVisible()) {
       const title = (await bubble.getAttribute('title')) ?? '';
       await press(bubble);
