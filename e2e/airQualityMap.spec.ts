@@ -1,4 +1,5 @@
 import { expect, passCover, test } from './fixtures';
+import { tapMarker } from './mapMarkers';
 
 test.use({ geolocation: { latitude: 18.5204, longitude: 73.8567 }, permissions: ['geolocation'] });
 
@@ -29,8 +30,7 @@ test('the air-quality map shows the government stations of the phone country, th
   await expect(map.getByTitle('Hadapsar, Pune - IITM')).toHaveCount(0);
 
   // A marker's card has no distance line; a tap on the map closes it.
-  // Markers this close together overlap at the country's zoom, so the tap goes to the marker itself.
-  await map.getByRole('button', { name: 'Karve Road, Pune - MPCB' }).dispatchEvent('click');
+  await tapMarker(map, 'Karve Road, Pune - MPCB');
   await expect(card).toContainText('Karve Road, Pune - MPCB');
   await expect(card).toContainText('Last reading for PM25 is 18.2 µg/m³');
   await expect(card).not.toContainText('Nearest air quality station');

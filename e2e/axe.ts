@@ -3,7 +3,7 @@ import { expect, type Page } from '@playwright/test';
 
 /**
  * The accessibility rules' serious and critical findings on the screen as it stands (contrast,
- * names, roles), each as "rule: the elements". Minor and moderate ones are reported by axe only.
+ * names, roles, tap targets), each as "rule: the elements". Minor and moderate ones are reported by axe only.
  */
 export async function seriousAxeFindings(
   page: Page,
@@ -20,12 +20,22 @@ export async function seriousAxeFindings(
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
-  const builder = new AxeBuilder({ page });
+  // Every rule axe runs by default, and the size and spacing of tap targets, which it leaves out.
+  const builder = new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } });
   for (const selector of exclude) builder.exclude(selector);
   const { violations } = await builder.analyze();
+  // A marker that the map's floating buttons lie over is reached by moving the map under it; markers
+  // that cover each other are what a person cannot tell apart.
+  const underMapButton = (id: string, n: (typeof violations)[number]['nodes'][number]) =>
+    id === 'target-size' &&
+    n.html.includes('leaflet-marker-icon') &&
+    (n.any[0]?.relatedNodes ?? []).every((r) => !r.html.includes('leaflet-marker-icon'));
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !exempt(v.id, n.any[0]?.message ?? '')) }))
+    .map((v) => ({
+      ...v,
+      nodes: v.nodes.filter((n) => !exempt(v.id, n.any[0]?.message ?? '') && !underMapButton(v.id, n)),
+    }))
     .filter((v) => v.nodes.length > 0)
     .map(
       (v) =>

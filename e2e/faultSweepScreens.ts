@@ -4,6 +4,7 @@ import { FAILURES, shownDuringCase, startApp, type Screen } from './faultSweep';
 import { addDevice, addToilet, pickItem } from './mappingSteps';
 import { openCard, ownToilet } from './ratingSteps';
 import { openReadings } from './readingsOpen';
+import { tapMarker } from './mapMarkers';
 
 /**
  * The signed-in screens of the sweep, on a wide screen (every screen of the owner is one tap from
@@ -442,8 +443,7 @@ export const DEVICE_MAPPING: Screen = {
     addToilet(standin, MAPPING_TOILET.id, MAPPING_TOILET.name, 18.5348, 73.8435);
     addDevice(standin, MAPPED_DEVICE, null);
     await page.getByTestId('admin-tile').filter({ hasText: 'Map Device Location' }).click();
-    // Neighbouring markers overlap: the tap goes to the marker itself.
-    await page.getByRole('button', { name: MAPPING_TOILET.name }).dispatchEvent('click');
+    await tapMarker(page.getByTestId('map-view'), MAPPING_TOILET.name);
     await expect(page.getByTestId('toilet-card-name')).toHaveText(MAPPING_TOILET.name);
     await page.getByRole('button', { name: 'Next' }).click();
     await expect(page.getByTestId('DeviceMapping')).toBeVisible();

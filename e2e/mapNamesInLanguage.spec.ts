@@ -2,6 +2,7 @@ import en from '../src/l10n/lang/en';
 import mr from '../src/l10n/lang/mr';
 import { seriousAxeFindings } from './axe';
 import { expect, passCover, test } from './fixtures';
+import { tapMarker } from './mapMarkers';
 import { chooseLanguageOnSignIn } from './signIn';
 
 test.use({ geolocation: { latitude: 18.53, longitude: 73.848 }, permissions: ['geolocation'] });
@@ -18,8 +19,7 @@ test('in Marathi, the controls of the toilet map and the air-quality map are nam
   await expect(map.getByRole('button', { name: mr.IDS_myLocation, exact: true })).toBeVisible();
   await expect(map.getByRole('button', { name: mr.IDS_zoomIn, exact: true })).toBeVisible();
   await expect(map.getByRole('button', { name: mr.IDS_zoomOut, exact: true })).toBeVisible();
-  const toilet = page.getByRole('button', { name: 'Shivajinagar Public Toilet' });
-  await toilet.dispatchEvent('click');
+  await tapMarker(map, 'Shivajinagar Public Toilet');
   const card = page.getByTestId('toilet-card');
   await expect(card.getByRole('button', { name: mr.IDS_directions, exact: true })).toBeVisible();
   // The devices' readings are in (the card lists them): the refresh below is the next load.

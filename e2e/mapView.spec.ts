@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { tapMarker } from './mapMarkers';
 
 test('a map shows the stand-in’s own tiles with their attribution, and a tapped marker its title', async ({
   page,
@@ -24,7 +25,8 @@ test('a map shows the stand-in’s own tiles with their attribution, and a tappe
   await expect(attribution).toBeVisible();
   await expect(attribution).toHaveAttribute('href', 'https://www.openstreetmap.org/copyright');
 
-  await page.getByRole('button', { name: 'Station Road' }).click();
+  // Its icon would overlap a neighbour's: the two share a bubble at this zoom.
+  await tapMarker(page.locator('.leaflet-container'), 'Station Road');
   await expect(page.locator('.leaflet-popup-content')).toHaveText('Station Road');
   expect(
     await page.evaluate(() => (window as unknown as { mapHarness: { taps: string[] } }).mapHarness.taps),

@@ -1,6 +1,7 @@
 import hi from '../src/l10n/lang/hi';
 import { expect, passCover, test } from './fixtures';
 import { chooseHindiOnSignIn } from './signIn';
+import { tapMarker } from './mapMarkers';
 
 test.use({ geolocation: { latitude: 18.5308, longitude: 73.8475 }, permissions: ['geolocation'] });
 
@@ -12,8 +13,7 @@ test('in Hindi, the toilet card’s stars and the air-quality legend’s colours
   await chooseHindiOnSignIn(page);
 
   await page.getByText(hi.IDS_strLoginTrackOdourLevelOfToilets).click();
-  // Neighbouring markers overlap at this zoom: the tap goes to the marker itself.
-  await page.getByRole('button', { name: 'Shivajinagar Public Toilet' }).dispatchEvent('click');
+  await tapMarker(page.getByTestId('toilet-map'), 'Shivajinagar Public Toilet');
   const stars = page.getByTestId('toilet-card').getByTestId('card-stars');
   await expect(stars.getByRole('img', { name: hi.IDS_starCount.replace('{0}', '4.3') })).toBeVisible();
   await expect(stars.getByRole('img', { name: hi.IDS_starCount.replace('{0}', '4.5') })).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import type { StandinHandle } from './fixtures';
+import { tapMarker } from './mapMarkers';
 
 /** Shivajinagar, Pune: where the rating walks stand. */
 export const HERE = { latitude: 18.5308, longitude: 73.8475 };
@@ -29,11 +30,9 @@ export function ownToilet(
   return { id, name };
 }
 
-/** Taps the toilet's marker (neighbouring markers overlap, so the tap goes to the marker itself). */
+/** Taps the toilet's marker (zooming in on it while it shares a bubble with its neighbours). */
 export async function openCard(page: Page, name: string) {
-  const marker = page.getByTestId('toilet-map').getByRole('button', { name, exact: true });
-  await expect(marker).toBeAttached();
-  await marker.dispatchEvent('click');
+  await tapMarker(page.getByTestId('toilet-map'), name);
   const card = page.getByTestId('toilet-card');
   await expect(card.getByTestId('card-name')).toHaveText(name);
   return card;

@@ -1,4 +1,5 @@
 import { expect, passCover, test } from './fixtures';
+import { tapMarker } from './mapMarkers';
 
 test.use({ geolocation: { latitude: 18.5308, longitude: 73.8475 }, permissions: ['geolocation'] });
 
@@ -27,13 +28,13 @@ test('by keyboard alone, the search comes right after the refresh, takes the typ
   await page.keyboard.press('Escape');
   await expect(dialog).toBeHidden();
 
-  await marker.focus();
-  await page.keyboard.press('Enter');
+  // Enter on its bubble zooms in, Enter on the marker opens the card; Space does as Enter.
+  const map = page.getByTestId('toilet-map');
+  await tapMarker(map, 'Shivajinagar Public Toilet', 'Enter');
   const card = page.getByTestId('toilet-card');
   await expect(card.getByTestId('card-name')).toHaveText('Shivajinagar Public Toilet');
   await page.getByTestId('map-recentre').click();
   await expect(card).toBeHidden();
-  await marker.focus();
-  await page.keyboard.press(' ');
+  await tapMarker(map, 'Shivajinagar Public Toilet', ' ');
   await expect(card.getByTestId('card-name')).toHaveText('Shivajinagar Public Toilet');
 });

@@ -1,5 +1,6 @@
 import { apart } from './boxes';
 import { expect, passCover, test } from './fixtures';
+import { tapMarker } from './mapMarkers';
 
 // Shivajinagar, Pune: the demo's own toilets and a few dozen public ones lie within 2.5 km.
 const HERE = { latitude: 18.53, longitude: 73.848 };
@@ -50,8 +51,7 @@ for (const width of [360, 1280]) {
     await expect(shivajinagar).toBeVisible();
 
     // Its card: six devices with data, four ratings.
-    // Neighbouring markers overlap at this zoom: the tap goes to the marker itself.
-    await shivajinagar.dispatchEvent('click');
+    await tapMarker(map, 'Shivajinagar Public Toilet');
     const card = page.getByTestId('toilet-card');
     await expect(card.getByTestId('card-name')).toHaveText('Shivajinagar Public Toilet');
     await expect(card.getByTestId('card-multiple-devices')).toBeVisible();
@@ -90,8 +90,7 @@ for (const width of [360, 1280]) {
     await expect(card).toBeHidden();
 
     // Nobody signed in on this browser: rating asks to sign in first, and OK opens the sign-in screen.
-    // Neighbouring markers overlap at this zoom: the tap goes to the marker itself.
-    await shivajinagar.dispatchEvent('click');
+    await tapMarker(map, 'Shivajinagar Public Toilet');
     await card.getByTestId('card-rate').click();
     const prompt = page.getByTestId('rate-sign-in-dialog');
     await expect(prompt).toContainText('In order to Rate this Toilet you need to Login.');

@@ -1,5 +1,6 @@
 import { expect, passCover, test } from './fixtures';
 import { DEMO_PASSWORD } from '../standin/service/seed';
+import { tapMarker } from './mapMarkers';
 
 test.use({ geolocation: { latitude: 18.5074, longitude: 73.8077 }, permissions: ['geolocation'] });
 
@@ -11,8 +12,7 @@ test('a signal toilet’s card counts its ratings; signing in from the rating pr
   await page.getByText('Track Odour level of Toilet').click();
   const kothrud = page.getByRole('button', { name: 'Kothrud Community Toilet' });
   await expect(kothrud).toBeVisible();
-  // Neighbouring markers overlap at this zoom: the tap goes to the marker itself.
-  await kothrud.dispatchEvent('click');
+  await tapMarker(page.getByTestId('toilet-map'), 'Kothrud Community Toilet');
   const card = page.getByTestId('toilet-card');
   await expect(card.getByTestId('card-total')).toHaveText('Total no. of Ratings: 3');
   await expect(card.getByTestId('card-signal').getByTestId('signal-Good').first()).toHaveText('Good (2)');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { PUNE, screenFindings, settle, signInIn, TEXTS, TOILET } from './walk';
+import { tapMarker } from '../mapMarkers';
 
 test.use({ permissions: ['geolocation'], geolocation: PUNE, actionTimeout: 15_000 });
 
@@ -65,7 +66,7 @@ for (const lang of ['en', 'hi', 'mr'] as const) {
         await back(page);
         await back(page);
         await tile(page, 'Map Device Location');
-        await page.getByRole('button', { name: TOILET }).dispatchEvent('click');
+        await tapMarker(page.getByTestId('map-view'), TOILET);
         // The toilet has a device already: the question whether to add one more comes first.
         const question = page.getByRole('dialog');
         await expect(question).toBeVisible();

@@ -102,6 +102,8 @@ for (const lang of ['en', 'hi', 'mr'] as const) {
         ).toBeVisible();
         await check('toilet devices');
         await back(page);
+        // The map zoomed in on the first toilet: back to the phone's position, where the other lies.
+        await page.getByTestId('map-recentre').click();
         await (await openCard(page, RATED_TOILET)).getByTestId('card-rate').click();
         await expect(page.getByTestId('RateToilet')).toBeVisible();
         // The stars are named in the chosen language.

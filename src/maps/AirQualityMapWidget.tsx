@@ -125,7 +125,6 @@ function MapArea({ s }: { s: AirQualityMapWidgetState }) {
             camera: { target: { lat: lat, lon: lon }, zoom: AIR_QUALITY_ZOOM },
             // What a tile map can do of the style that hides roads, landscape and points of interest.
             style: 'plain',
-            cluster: false,
             labels: mapButtonLabels(),
             onTap: () => s.onMapTap(),
           }),

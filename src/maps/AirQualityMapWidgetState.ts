@@ -323,6 +323,7 @@ export class AirQualityMapWidgetState extends PageState<Record<string, never>> {
       icon: markerIcon('currentlocation_OpenAq', MARKER_CSS_WIDTH, { centred: true }),
       title: 'Current Location',
       zIndex: 1,
+      standalone: true,
     });
     view.setMarkers(markers);
   }

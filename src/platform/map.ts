@@ -55,6 +55,8 @@ export interface MapMarker {
   zIndex?: number;
   /** A draggable marker is never clustered. */
   draggable?: boolean;
+  /** Never gathered into a cluster (as a draggable one): what it would cover steps aside. */
+  standalone?: boolean;
   onTap?(): void;
   /** A drag ended at `position` (the marker stays there). */
   onDragEnd?(position: LatLng): void;
@@ -73,7 +75,10 @@ export interface OwnPosition {
 export type MapStyle = 'standard' | 'plain';
 
 export interface ClusterOptions {
-  /** Markers are clustered only when more than this many lie in and around the visible region. */
+  /**
+   * Markers are clustered by `radius` only when more than this many lie in and around the visible
+   * region; below it, only markers whose icons would overlap share a cluster.
+   */
   threshold?: number;
   /** Cluster radius in CSS pixels. */
   radius?: number;

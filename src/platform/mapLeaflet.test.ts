@@ -125,7 +125,7 @@ describe('the Leaflet map view', () => {
     const onTap = vi.fn();
     view.setMarkers([
       toilet('a', 18.52, 73.85, { title: 'Station Road', onTap }),
-      toilet('b', 18.521, 73.851, { label: 'Bus Stand' }),
+      toilet('b', 18.525, 73.855, { label: 'Bus Stand' }),
       toilet('far', 28.6, 77.2, { label: 'Far away' }),
     ]);
     expect(shown(el)).toEqual(['Bus Stand', 'Station Road']);
@@ -272,7 +272,7 @@ describe('the Leaflet map view', () => {
     const before = iconCacheSize();
     view.setMarkers(
       Array.from({ length: 50 }, (_, i) =>
-        toilet(`t${i}`, 18.52 + i * 1e-4, 73.85, { icon: icon('purple') }),
+        toilet(`t${i}`, 18.52, 73.85 + i * 0.005, { icon: icon('purple') }),
       ),
     );
     expect(iconCacheSize()).toBe(before + 1);

@@ -27,7 +27,15 @@ import type {
   MarkerIcon,
   OwnPosition,
 } from './map';
-import { CLUSTER_DEFAULTS, IconCache, MarkerSet, type DrawItem } from './mapLeafletClusters';
+import {
+  bubbleSize,
+  CLUSTER_DEFAULTS,
+  IconCache,
+  MarkerSet,
+  PIN_SIZE,
+  type ClusterItem,
+  type DrawItem,
+} from './mapLeafletClusters';
 
 /**
  * The map engine on Leaflet with raster tiles from `MAP_TILE_URL`. Markers are real elements only
@@ -57,8 +65,7 @@ const DEFAULT_PIN: MarkerIcon = {
         '<path d="M13.5 40C13.5 40 1 22 1 13.5a12.5 12.5 0 0 1 25 0C26 22 13.5 40 13.5 40z" ' +
         'fill="#e74c3c" stroke="#9b2c20" stroke-width="1.5"/><circle cx="13.5" cy="13.5" r="4.5" fill="#fff"/></svg>',
     ),
-  width: 27,
-  height: 41,
+  ...PIN_SIZE,
 };
 
 /** The plain style: the tiles greyed and faded under coloured markers. */
@@ -99,7 +106,7 @@ export const iconCacheSize = (): number => icons.size;
 /** The bubble of a cluster of `count` markers, shared by every cluster of that count. */
 const clusterIcons = new IconCache<L.DivIcon>((key) => {
   const count = Number(key);
-  const size = count < 10 ? 30 : count < 100 ? 36 : count < 1000 ? 42 : 48;
+  const size = bubbleSize(count);
   return createDivIcon({
     className: `map-cluster map-cluster-${size}`,
     html: count < 1000 ? String(count) : `${Math.floor(count / 100) / 10}k`,
@@ -109,6 +116,12 @@ const clusterIcons = new IconCache<L.DivIcon>((key) => {
 });
 
 const toLatLng = (p: L.LatLng): LatLng => ({ lat: p.lat, lon: p.lng });
+
+/** A bubble's digits alone would be its name; its markers' names go with them. */
+function nameBubble(el: HTMLElement, label: string): void {
+  el.title = label;
+  el.setAttribute('aria-label', label);
+}
 
 /** How far an arrow key moves a draggable pin, in CSS pixels (with Shift, five times as far). */
 const PIN_STEP_PX = 10;
@@ -271,8 +284,9 @@ class LeafletMapView implements MapView {
     this.options.onCameraIdle?.(this.getCamera(), cause);
   }
 
-  private clusterLabel(count: number): string {
-    return (this.options.cluster || undefined)?.label?.(count) ?? String(count);
+  private clusterLabel(item: ClusterItem): string {
+    const count = (this.options.cluster || undefined)?.label?.(item.count) ?? String(item.count);
+    return item.names.length ? `${count}: ${item.names.join(', ')}` : count;
   }
 
   private cause(): CameraCause {
@@ -311,7 +325,7 @@ class LeafletMapView implements MapView {
 
   /** Draws the items of the current view, reusing the elements of items already drawn. */
   private redraw(): void {
-    const items = this.set.itemsFor(this.viewRegion(), this.map.getZoom());
+    const items = this.set.itemsFor(this.viewRegion(), this.map.getZoom(), DEFAULT_PIN);
     const keep = new Set(items.map((i) => i.key));
     // Each zoom has clusters of its own: their bubbles take over those of the zoom before, rather
     // than a few hundred elements being made in one frame.
@@ -325,7 +339,11 @@ class LeafletMapView implements MapView {
     for (const item of items) {
       const had = this.drawn.get(item.key);
       if (item.kind === 'cluster') {
-        if (had) continue;
+        if (had) {
+          // Same members, but their names may have changed with the set.
+          this.drawn.set(item.key, this.moveCluster(had, item));
+          continue;
+        }
         const d = spare.pop();
         if (d) this.drawn.set(item.key, this.moveCluster(d, item));
         else toMake.push(item);
@@ -337,14 +355,15 @@ class LeafletMapView implements MapView {
         toMake.push(item);
         continue;
       }
-      const prev = had.item.kind === 'marker' ? had.item.marker : undefined;
-      if (prev === m) continue;
+      const prev = had.item.kind === 'marker' ? had.item : undefined;
+      const [was, at] = [prev?.at ?? prev?.marker.position, item.at ?? m.position];
+      const moved = !was || was.lat !== at.lat || was.lon !== at.lon;
+      if (prev?.marker === m && !moved) continue;
       const layer = had.layer;
-      if (!prev || prev.position.lat !== m.position.lat || prev.position.lon !== m.position.lon)
-        layer.setLatLng(toLeaflet(m.position));
+      if (moved) layer.setLatLng(toLeaflet(at));
       if (had.iconKey !== key) layer.setIcon(leafletIcon(m.icon));
-      if ((prev?.zIndex ?? 0) !== (m.zIndex ?? 0)) layer.setZIndexOffset(zOffset(m.zIndex));
-      if (!!prev?.draggable !== !!m.draggable) {
+      if ((prev?.marker.zIndex ?? 0) !== (m.zIndex ?? 0)) layer.setZIndexOffset(zOffset(m.zIndex));
+      if (!!prev?.marker.draggable !== !!m.draggable) {
         if (m.draggable) layer.dragging?.enable();
         else layer.dragging?.disable();
       }
@@ -377,7 +396,7 @@ class LeafletMapView implements MapView {
     const redraw = ++this.redraws;
     const sight = this.map.getBounds();
     const inSight = (i: DrawItem) =>
-      sight.contains(toLeaflet(i.kind === 'cluster' ? i.position : i.marker.position));
+      sight.contains(toLeaflet(i.at ?? (i.kind === 'cluster' ? i.position : i.marker.position)));
     const order =
       items.length > MAKE_PER_TASK ? [...items.filter(inSight), ...items.filter((i) => !inSight(i))] : items;
     const batch = (from: number) => {
@@ -388,7 +407,7 @@ class LeafletMapView implements MapView {
           item.kind === 'cluster'
             ? { layer: this.clusterLayer(item), item, iconKey: '' }
             : {
-                layer: this.markerLayer(item.marker),
+                layer: this.markerLayer(item.marker, item.at),
                 item,
                 iconKey: iconKey(item.marker.icon ?? DEFAULT_PIN),
               },
@@ -400,25 +419,26 @@ class LeafletMapView implements MapView {
   }
 
   /** A drawn cluster's bubble, moved to stand for `item`. */
-  private moveCluster(d: DrawnItem, item: Extract<DrawItem, { kind: 'cluster' }>): DrawnItem {
-    const was = d.item as typeof item;
-    d.layer.setLatLng(toLeaflet(item.position));
-    if (was.count !== item.count) {
-      const label = this.clusterLabel(item.count);
+  private moveCluster(d: DrawnItem, item: ClusterItem): DrawnItem {
+    const was = d.item as ClusterItem;
+    const [from, to] = [was.at ?? was.position, item.at ?? item.position];
+    if (from.lat !== to.lat || from.lon !== to.lon) d.layer.setLatLng(toLeaflet(to));
+    if (was.count !== item.count) d.layer.setIcon(clusterIcons.get(String(item.count)));
+    const label = this.clusterLabel(item);
+    if (label !== d.layer.options.title) {
       Object.assign(d.layer.options, { title: label, alt: label });
-      d.layer.setIcon(clusterIcons.get(String(item.count)));
       // Leaflet names only an element it makes; a bubble keeps its element.
       const el = d.layer.getElement();
-      if (el) el.title = label;
+      if (el) nameBubble(el, label);
     }
     // The bubble's tap reads the item it was made with: that item becomes this cluster.
-    Object.assign(was, item);
+    Object.assign(was, { at: undefined }, item);
     return d;
   }
 
-  private markerLayer(m: MapMarker): L.Marker {
+  private markerLayer(m: MapMarker, at: LatLng | undefined): L.Marker {
     const label = m.label ?? m.title ?? '';
-    const layer = createMarker(toLeaflet(m.position), {
+    const layer = createMarker(toLeaflet(at ?? m.position), {
       icon: leafletIcon(m.icon),
       zIndexOffset: zOffset(m.zIndex),
       draggable: !!m.draggable,
@@ -443,6 +463,8 @@ class LeafletMapView implements MapView {
       if (!moved) return;
       const d = this.drawn.get(`m:${id}`);
       if (d) d.item = { kind: 'marker', key: d.item.key, marker: moved };
+      // What the pin now covers steps aside.
+      this.redraw();
       moved.onDragEnd?.(position);
     };
     layer.on('dragend', dropped);
@@ -459,22 +481,23 @@ class LeafletMapView implements MapView {
     return layer.addTo(this.map);
   }
 
-  private clusterLayer(item: Extract<DrawItem, { kind: 'cluster' }>): L.Marker {
-    const layer = createMarker(toLeaflet(item.position), {
+  private clusterLayer(item: ClusterItem): L.Marker {
+    const label = this.clusterLabel(item);
+    const layer = createMarker(toLeaflet(item.at ?? item.position), {
       icon: clusterIcons.get(String(item.count)),
-      title: this.clusterLabel(item.count),
-      alt: this.clusterLabel(item.count),
+      title: label,
+      alt: label,
       keyboard: true,
     });
     // The layer lives only as long as the index its cluster id belongs to (see setMarkers).
     const zoomIn = () =>
-      this.moveCamera(
-        { target: item.position, zoom: this.set.expansionZoom(item.clusterId) },
-        { animate: true },
-      );
+      this.moveCamera({ target: item.position, zoom: item.expansionZoom() }, { animate: true });
     layer.on('click', zoomIn);
     onActivate(layer, zoomIn);
-    return layer.addTo(this.map);
+    layer.addTo(this.map);
+    const el = layer.getElement();
+    if (el) nameBubble(el, label);
+    return layer;
   }
 
   setOwnPosition(own: OwnPosition | null): void {
@@ -534,7 +557,9 @@ class LeafletMapView implements MapView {
     const el = document.createElement('div');
     el.className = 'map-info-title';
     el.textContent = m.title;
-    this.open(m.position, anchorY, el);
+    const drawn = this.drawn.get(`m:${markerId}`)?.item;
+    // Over the marker where it is drawn, also when set apart from its neighbours.
+    this.open((drawn?.kind === 'marker' && drawn.at) || m.position, anchorY, el);
     return true;
   }
 

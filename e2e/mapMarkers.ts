@@ -1,0 +1,43 @@
+import { expect, type Locator } from '@playwright/test';
+
+/**
+ * Taps the marker named `name` as a person does: markers close together share a bubble named
+ * after them, and a tap on the bubble zooms in until the marker itself shows. With `key`, each
+ * is focused and the key pressed instead, as by keyboard alone.
+ */
+export async function tapMarker(map: Locator, name: string, key?: 'Enter' | ' '): Promise<void> {
+  const marker = map.getByRole('button', { name, exact: true });
+  const bubble = map.locator('.map-cluster').and(map.getByTitle(name));
+  const press = async (target: Locator, timeout?: number) => {
+    if (!key) return target.click({ timeout });
+    await target.focus({ timeout });
+    await target.press(key, { timeout });
+  };
+  const found = marker.or(bubble);
+  for (let taps = 0; ; taps++) {
+    expect(taps, `${name} is still in a bubble`).toBeLessThan(6);
+    await expect(map.locator('.leaflet-marker-icon.leaflet-interactive').first()).toBeVisible();
+    // In a bubble of too many to be named: the map is zoomed in on its middle, where the phone is.
+    if (!(await found.isVisible())) {
+      await press(map.locator('.leaflet-control-zoom-in'));
+      await expect(found)
+        .toBeVisible({ timeout: 3_000 })
+        .catch(() => {});
+      continue;
+    }
+    if (await bubble.isVisible()) {
+      const title = (await bubble.getAttribute('title')) ?? '';
+      await press(bubble);
+      // The bubble gives way to its markers, or to smaller bubbles of other names.
+      await expect(map.locator('.map-cluster').and(map.getByTitle(title, { exact: true }))).toHaveCount(0);
+      continue;
+    }
+    // A camera still moving may yet gather the marker into a bubble: then that bubble is tapped.
+    try {
+      await press(marker, 3_000);
+      return;
+    } catch {
+      continue;
+    }
+  }
+}
