@@ -24,8 +24,12 @@ export const INITIAL_JS_LIMIT_KIB = 177;
 export const LANGUAGE_LIMIT_KIB = 24;
 /** The hub with its device tree and device pages. */
 export const HUB_LIMIT_KIB = 80;
-/** The public maps (toilets, air quality) with their map view. */
-export const MAP_LIMIT_KIB = 80;
+/**
+ * The public maps (toilets, air quality) with their map view. Raised from 80 when the controls the
+ * sign-in screen does not show left the initial JavaScript (12 KiB less there) and the first map
+ * became the first page to load some of them.
+ */
+export const MAP_LIMIT_KIB = 83;
 /** The rating form and the devices page of a toilet, opened from the toilet map's card. */
 export const RATING_PAGES_LIMIT_KIB = 20;
 /** The readings charts of a device. */
