@@ -73,9 +73,12 @@ function script(path: string, reply: object | string, more: Partial<Script> = {}
   });
 }
 
-/** Real I/O keeps going while the timers are fake: turn the event loop until `check` holds. */
+/**
+ * Real I/O keeps going while the timers are fake: turn the event loop until `check` holds. The
+ * limit is only for a machine that other test runs share (loopback replies then take seconds).
+ */
 async function settle(check: () => boolean, what = 'the expected state'): Promise<void> {
-  const end = performance.now() + 3000;
+  const end = performance.now() + 10_000;
   while (!check()) {
     if (performance.now() > end)
       throw new Error(`${what} not reached; served: ${kit.standin.requests.map((r) => r.path).join()}`);

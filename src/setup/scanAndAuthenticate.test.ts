@@ -78,7 +78,7 @@ describe('the scan list', () => {
   async function open() {
     const s = new FindDevicesState({ ...passOn, deviceIdFilter: '', openerContext: nav });
     s.mount();
-    await vi.waitUntil(() => s.scanning);
+    await vi.waitUntil(() => s.scanning, { timeout: 10_000 });
     return s;
   }
 

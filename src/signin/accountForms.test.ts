@@ -182,7 +182,7 @@ describe('password change', () => {
     // A double tap changes once: a second change would find the old password wrong.
     s.validateChangePassword();
     s.validateChangePassword();
-    await vi.waitUntil(() => kit.bars.length > 0, { timeout: 5000 });
+    await vi.waitUntil(() => kit.bars.length > 0, { timeout: 10_000 });
     expect(kit.requestsTo('wclient/changeUserPassword')).toHaveLength(1);
     expect(kit.bars).toHaveLength(1);
     expect(kit.requestsTo('wclient/endDateSesJankari').map((r) => r.body)).toEqual([
@@ -239,7 +239,7 @@ describe('password change', () => {
     s.set('confirmPassword', 'Newpass@1');
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     s.validateChangePassword();
-    await vi.waitUntil(() => kit.bars.length > 0, { timeout: 5000 });
+    await vi.waitUntil(() => kit.bars.length > 0, { timeout: 10_000 });
     expect(kit.bars).toEqual([
       { title: l.success, message: l.passwordChangedSessionsMayStayOpen, durationMs: 5000 },
     ]);
