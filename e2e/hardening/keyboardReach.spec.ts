@@ -13,8 +13,11 @@ test('every control of the sign-in screen, the hub and a device’s readings is 
   await signInIn(page, standin, OWNER, 'en');
   await settle(page);
   found.hub = await unreachable(page);
-  // Tabbing through the tree scrolled its virtual list down.
-  await page.getByTestId('device-tree').evaluate((el) => el.scrollTo(0, 0));
+  // Tabbing through the tree scrolled its virtual list down. Its first row is drawn again before
+  // the row is looked for: a row not drawn yet would be searched for further down.
+  const tree = page.getByTestId('device-tree');
+  await tree.evaluate((el) => el.scrollTo(0, 0));
+  await expect(tree.locator('[role="listitem"][aria-posinset="1"]')).toBeInViewport();
   await tapTreeRow(page, MONITOR);
   await expect(page.getByTestId('readings-page')).toBeVisible();
   await settle(page);
