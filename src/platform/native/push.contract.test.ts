@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { PushMessage, PushMessaging } from '../push';
 import { FakePushMessaging } from '../testing/push';
 import { NativePushMessaging } from './pushNative';
@@ -65,7 +65,8 @@ describe.each([
     const renewed: string[] = [];
     r.push.onTokenRefresh((t) => renewed.push(t));
     r.renew('renewed-token');
-    await settle();
+    // The phone adapter hands the event on through its own promise chain: waited for, not timed.
+    await vi.waitUntil(() => renewed.length > 0, { timeout: 10_000 });
     expect(renewed).toEqual(['renewed-token']);
   });
 
