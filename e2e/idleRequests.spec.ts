@@ -20,7 +20,19 @@ async function startApp(page: Page): Promise<void> {
   await expect(page.getByTestId('cover-page')).toBeHidden({ timeout: 10_000 });
 }
 
+/**
+ * The device tree asks its rows' status once more a few seconds after it opened, a one-off ask of
+ * its opening (its console says "Only Once Interval"); set by each sign-in.
+ */
+let treeOneOff: Promise<unknown> | undefined;
+
 async function signIn(page: Page): Promise<void> {
+  treeOneOff = page
+    .waitForEvent('console', {
+      predicate: (m) => m.text() === 'Only Once Interval',
+      timeout: 60_000,
+    })
+    .catch(() => undefined);
   await startApp(page);
   await page.getByLabel('Email ID').fill('owner@demo.test');
   await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
@@ -49,6 +61,8 @@ interface Screen {
   open(page: Page): Promise<void>;
   /** Operations asked exactly once from the opening to the end of the wait. */
   once?: string[];
+  /** The device tree is on the screen: its one-off ask after opening belongs to the opening. */
+  tree?: boolean;
 }
 
 const TOILET_MAP_LOAD = [
@@ -60,6 +74,7 @@ const TOILET_MAP_LOAD = [
 const screens: Screen[] = [
   {
     name: 'the device tree',
+    tree: true,
     open: async (page) => {
       await signIn(page);
       await expect(treeRow(page, 'Lobby')).toBeVisible();
@@ -67,6 +82,7 @@ const screens: Screen[] = [
   },
   {
     name: 'the readings',
+    tree: true,
     open: async (page) => {
       await signIn(page);
       const readings = await openReadings(page, 'PZR1001');
@@ -75,6 +91,7 @@ const screens: Screen[] = [
   },
   {
     name: 'the charts',
+    tree: true,
     open: async (page) => {
       await signIn(page);
       await treeRow(page, 'Lobby').click();
@@ -85,6 +102,7 @@ const screens: Screen[] = [
   },
   {
     name: 'the toilet dashboard',
+    tree: true,
     open: async (page) => {
       await signIn(page);
       await treeRow(page, 'Shivajinagar Public Toilet').click();
@@ -95,6 +113,7 @@ const screens: Screen[] = [
   },
   {
     name: 'the alert log',
+    tree: true,
     open: async (page) => {
       await signIn(page);
       await treeRow(page, "Men's Block").click();
@@ -149,6 +168,7 @@ for (const screen of screens) {
   }) => {
     test.slow();
     await screen.open(page);
+    if (screen.tree) await treeOneOff;
     // The opening's last requests (a hub redraw, a first camera rest) land first: the wait begins
     // once nothing has been asked for a second and a half. A screen that never stops asking fails here.
     const sinceLast = () => Date.now() - Date.parse(standin.service.requests.at(-1)?.at ?? '0');
