@@ -28,8 +28,11 @@ export async function tapMarker(map: Locator, name: string, key?: 'Enter' | ' ')
     if (await bubble.isVisible()) {
       const title = (await bubble.getAttribute('title')) ?? '';
       await press(bubble);
-      // The bubble gives way to its markers, or to smaller bubbles of other names.
-      await expect(map.locator('.map-cluster').and(map.getByTitle(title, { exact: true }))).toHaveCount(0);
+      // The bubble gives way to its markers, or to smaller bubbles of other names. A tap that came
+      // while the camera still moved may not take: the loop then taps again, as a person would.
+      await expect(map.locator('.map-cluster').and(map.getByTitle(title, { exact: true })))
+        .toHaveCount(0)
+        .catch(() => {});
       continue;
     }
     // A camera still moving may yet gather the marker into a bubble: then that bubble is tapped.
