@@ -11,8 +11,10 @@ export default defineConfig((env) =>
         setupFiles: ['src/testSetup.ts'],
         pool: 'threads',
         env: { TZ: 'UTC' },
-        // Component tests render MUI in jsdom; on a loaded machine one can take several seconds.
-        testTimeout: 15_000,
+        // Component tests render MUI in jsdom, and the stand-in tests start servers: beside other
+        // test runs one can take many seconds. A hang still fails, only later.
+        testTimeout: 30_000,
+        hookTimeout: 30_000,
       },
     }),
   ),

@@ -329,9 +329,9 @@ export function fuzzReplyDecoding(share: number, shares: number): void {
           fuzzParameters(),
         );
       },
-      // Generous for a machine that other test runs share (an operation has taken 20 seconds there);
-      // a hang still fails.
-      60_000 + FUZZ_RUNS * 150,
+      // Generous for a machine that other test runs share (an operation has taken over a minute
+      // there); a hang still fails.
+      120_000 + FUZZ_RUNS * 300,
     );
 
     if (share === 0)

@@ -225,10 +225,13 @@ export function typedFailure(
   return e instanceof ResultCodeError || also.some((c) => e instanceof c);
 }
 
-/** Settles `p`, or fails when it neither resolves nor rejects within `ms`: a decoder must not hang. */
+/**
+ * Settles `p`, or fails when it neither resolves nor rejects within `ms`: a decoder must not hang.
+ * The limit allows a machine whose cores other test runs hold (a case has waited seconds there).
+ */
 export async function settled(
   p: Promise<unknown>,
-  ms = 5000,
+  ms = 15_000,
 ): Promise<{ ok: true } | { ok: false; error: unknown }> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const hang = new Promise<never>((_, reject) => {
