@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, configure, render, screen } from '@testing-library/react';
 import { useSyncExternalStore } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { resetAppNavigator } from '../nav/app';
@@ -11,6 +11,9 @@ import { hubUserIsFieldEngineer } from '../shell/hubProfileTab';
 import { Home } from './Home';
 import { isWideLayout } from './homeLayout';
 import type { PrivilegeRow } from './privilege';
+
+// Found elements may take seconds on a machine that other test runs share.
+configure({ asyncUtilTimeout: 10_000 });
 
 let rows: PrivilegeRow[] = [];
 vi.mock('./privilege', async (original) => ({

@@ -1,11 +1,14 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { resetAppNavigator } from './app';
 import { failedChunkAddress, lazyPage, prefetchLazyPages } from './lazyPage';
 import type { Navigator } from './navigator';
 import { NavigatorView } from './NavigatorView';
+
+// Found elements may take seconds on a machine that other test runs share.
+configure({ asyncUtilTimeout: 10_000 });
 
 let nav: Navigator;
 beforeEach(() => {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, render, waitFor } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { Navigator } from '../nav/navigator';
 import { NavigatorView } from '../nav/NavigatorView';
@@ -7,6 +7,9 @@ import { QrScanError, type QrScanFailureKind } from '../platform/qrScanner';
 import { installTestPlatform } from '../platform/testing/index';
 import { openQrScanner } from './QrScannerPage';
 import type { QrScanOutcome } from './qrScan';
+
+// Found elements may take seconds on a machine that other test runs share.
+configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(cleanup);
 

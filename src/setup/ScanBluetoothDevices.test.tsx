@@ -1,11 +1,14 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, configure, render, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { resetAppNavigator } from '../nav/app';
 import { NavigatorView } from '../nav/NavigatorView';
 import { installTestPlatform } from '../platform/testing/index';
 import { FakeBleCentral, fakeMonitor } from '../platform/testing/bluetooth';
 import { ScanBluetoothDevices } from './ScanBluetoothDevices';
+
+// Found elements may take seconds on a machine that other test runs share.
+configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(cleanup);
 

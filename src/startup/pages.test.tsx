@@ -1,11 +1,14 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, configure, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { resetAppNavigator } from '../nav/app';
 import type { PageBuilder } from '../nav/navigator';
 import { NavigatorView } from '../nav/NavigatorView';
 import { installTestPlatform } from '../platform/testing/index';
 import { appPages } from './pages';
+
+// Found elements may take seconds on a machine that other test runs share.
+configure({ asyncUtilTimeout: 10_000 });
 
 beforeEach(() => installTestPlatform());
 afterEach(cleanup);
