@@ -30,7 +30,10 @@ export const test = base.extend<
 >({
   worker: [
     async ({}, use) => {
-      const s = await createStandin({ staticDir: dist, control: true });
+      // E2E_SERVICE_LATENCY_MS: every operation is delayed by up to so many milliseconds, to find
+      // tests that count on a request having reached the service (scripts/flakeHunt.sh -d).
+      const latencyMs = Number(process.env.E2E_SERVICE_LATENCY_MS ?? 0) || undefined;
+      const s = await createStandin({ staticDir: dist, control: true, latencyMs });
       const url = await listenStandin(s);
       // A stand-in build looks for the monitor's access point on 127.0.0.2 at its own port.
       const ap = await startAccessPoint(simulatedMonitor(), { port: Number(new URL(url).port) });

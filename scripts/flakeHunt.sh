@@ -5,11 +5,13 @@
 # result and time go to the log; a failing run stops nothing; the exit status is non-zero when any
 # of the N runs failed (the loaders' runs are logged, not counted).
 #
-#   scripts/flakeHunt.sh [-n N] [-k K] [-s full|e2e] [-l LOG] [-- <playwright arguments>]
+#   scripts/flakeHunt.sh [-n N] [-k K] [-s full|e2e] [-d MS] [-l LOG] [-- <playwright arguments>]
 #
 #   -n N    runs in a row (default 10)
 #   -k K    loaders running beside them until the N runs are done (default 0)
 #   -s      what one run is: "full" is `npm test`, "e2e" a build and the browser tests (default full)
+#   -d MS   the counted runs' stand-ins delay every operation by up to MS milliseconds at random, as a
+#           slow network would (finds tests that count on a request having reached the service)
 #   -l LOG  the log file (default flake-hunt-<time>.log in the current folder)
 #   -- ...  with -s e2e: the browser tests to run and other playwright arguments, e.g. `-- e2e/faultSweep`
 set -uo pipefail
@@ -17,21 +19,24 @@ set -uo pipefail
 runs=10
 loaders=0
 suite=full
+latency=0
 log="$PWD/flake-hunt-$(date -u +%Y%m%dT%H%M%SZ).log"
-while getopts "n:k:s:l:h" opt; do
+while getopts "n:k:s:d:l:h" opt; do
   case "$opt" in
     n) runs=$OPTARG ;;
     k) loaders=$OPTARG ;;
     s) suite=$OPTARG ;;
+    d) latency=$OPTARG ;;
     l) log=$OPTARG ;;
     *)
-      sed -n '2,14p' "$0" | sed 's/^# \{0,1\}//'
+      sed -n '2,16p' "$0" | sed 's/^# \{0,1\}//'
       exit 2
       ;;
   esac
 done
 shift $((OPTIND - 1))
-[[ "$runs" =~ ^[1-9][0-9]*$ && "$loaders" =~ ^[0-9]+$ ]] || { echo "-n needs a count of 1 or more, -k a count" >&2; exit 2; }
+[[ "$runs" =~ ^[1-9][0-9]*$ && "$loaders" =~ ^[0-9]+$ && "$latency" =~ ^[0-9]+$ ]] ||
+  { echo "-n needs a count of 1 or more, -k a count, -d milliseconds" >&2; exit 2; }
 [[ "$suite" == full || "$suite" == e2e ]] || { echo "-s is full or e2e" >&2; exit 2; }
 if [[ "$suite" == full && $# -gt 0 ]]; then echo "playwright arguments go with -s e2e" >&2; exit 2; fi
 
@@ -91,7 +96,7 @@ trap stop_loaders EXIT
 export -f one_run copy
 export suite log work modules root
 
-say "flake hunt: $runs runs of the $suite suite${*:+ ($*)}, $loaders loaders, in $work"
+say "flake hunt: $runs runs of the $suite suite${*:+ ($*)}, $loaders loaders, operations delayed up to ${latency} ms, in $work"
 for ((l = 1; l <= loaders; l++)); do
   # Each loader in a session of its own, so that ending it ends its test processes too.
   LOADER=$l setsid bash -c '
@@ -104,7 +109,7 @@ done
 
 failed=0
 for ((i = 1; i <= runs; i++)); do
-  result=$(one_run "run$i" "$@")
+  result=$(E2E_SERVICE_LATENCY_MS=$latency one_run "run$i" "$@")
   say "run $i/$runs: $result"
   [[ "$result" == pass* ]] || failed=$((failed + 1))
 done

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, configure, render, screen } from '@testing-library/react';
+import { act, cleanup, configure, render, screen, within } from '@testing-library/react';
 import { useSyncExternalStore } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { resetAppNavigator } from '../nav/app';
@@ -68,3 +68,24 @@ it.each([
     expect(complaints.filter((c) => c.includes('Cannot update a component'))).toEqual([]);
   },
 );
+
+it('a redraw between the screen turning wide and its resize event keeps the page the user was on', async () => {
+  rows = [];
+  Object.defineProperty(window, 'innerWidth', { value: 360, configurable: true });
+  void nav.push(() => <Home userID="asha@demo.test" initialTab={0} />, { name: 'Home' });
+  render(<NavigatorView navigator={nav} />);
+  const bar = await screen.findByTestId('home-bottom-bar');
+  act(() => within(bar).getByRole('button', { name: /^User\s+Profile$/ }).click());
+  expect(screen.getByTestId('home-title').textContent).toMatch(/^User\s+Profile$/);
+
+  // The width is already the new one when something else redraws the hub (a message bar, a reply),
+  // before the browser has told of the resize.
+  Object.defineProperty(window, 'innerWidth', { value: 601, configurable: true });
+  await act(async () => nav.refresh());
+  act(() => void window.dispatchEvent(new Event('resize')));
+  const entry = within(await screen.findByTestId('web-navigation-bar')).getByRole('button', {
+    name: 'User Profile',
+  });
+  expect(entry.getAttribute('aria-current')).toBe('page');
+  expect(screen.getByTestId('home-title').textContent).toMatch(/^User\s+Profile$/);
+});

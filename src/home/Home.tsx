@@ -147,7 +147,7 @@ export function Home({ userID, initialTab }: HomeProps) {
   });
   const check = state.privilegeCheck;
   const loaded = check?.ok === true;
-  const wideNow = state.layout === 'wide';
+  const wideNow = state.shownLayout === 'wide';
   const indexNow = selectedTabIndex.get();
   const hubRedraw = state.getVersion();
   // The tree takes a new selection action as the hub redrawing it, and refreshes its rows. Every
@@ -193,8 +193,8 @@ export function Home({ userID, initialTab }: HomeProps) {
   const flags = state.flags();
   const navItems = prepareWebNavBar(flags.isFieldEngineerUser);
   const index = selectedTabIndex.get();
-  const wide = state.layout === 'wide';
-  const view = hubView(index, state.layout, flags.isFieldEngineerUser);
+  const wide = state.shownLayout === 'wide';
+  const view = hubView(index, state.shownLayout, flags.isFieldEngineerUser);
   const title = headerTitle(view.title, flags);
   const main = mainPane(view.main, state, flags, pick);
 

@@ -119,6 +119,15 @@ export class HomeState extends PageState<HomeProps> {
     return isWideWidth(this.deps.viewport.width()) ? 'wide' : 'narrow';
   }
 
+  /**
+   * The layout the hub draws: the one its index was last mapped for. The screen's width changes
+   * before the browser tells of the resize, and a redraw in between (a reply, a message bar) must
+   * not draw the other layout with an index not yet mapped to it.
+   */
+  get shownLayout(): Layout {
+    return this.indexLayout;
+  }
+
   get loaded(): boolean {
     return this.privilegeCheck?.ok === true;
   }
@@ -195,7 +204,7 @@ export class HomeState extends PageState<HomeProps> {
 
   /** The device-selection action; `alwaysOpenPage` for the narrow indexes beyond the bottom bar. */
   onDeviceSelected(device: Device, alwaysOpenPage = false): void {
-    if (!alwaysOpenPage && this.layout === 'wide') {
+    if (!alwaysOpenPage && this.shownLayout === 'wide') {
       this.setState(() => (this.selectedDevice = device));
       return;
     }

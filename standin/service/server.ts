@@ -79,6 +79,11 @@ export interface StandinOptions {
   logger?: boolean;
   /** Recorded requests kept, newest last; older ones are dropped (a long test must not grow without bound). */
   recordLimit?: number;
+  /**
+   * Each operation waits up to this many milliseconds (at random) before it is recorded and
+   * answered, as over a slow network: test tooling, to find tests that race a request on its way.
+   */
+  latencyMs?: number;
   signInLimits?: ThrottleLimits;
   requestLimits?: RequestLimits;
   sessionIdleLimitS?: number;
@@ -202,6 +207,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   const handleOperation = async (req: FastifyRequest, reply: FastifyReply) => {
     const path = (req.params as { '*': string })['*'];
     const rawBody = typeof req.body === 'string' ? req.body : '';
+    if (options.latencyMs) await sleep(Math.random() * options.latencyMs);
     recordRequest(req, path, rawBody);
     const script = takeScript(path);
     if (script) {
