@@ -75,7 +75,11 @@ it('a redraw between the screen turning wide and its resize event keeps the page
   void nav.push(() => <Home userID="asha@demo.test" initialTab={0} />, { name: 'Home' });
   render(<NavigatorView navigator={nav} />);
   const bar = await screen.findByTestId('home-bottom-bar');
-  act(() => within(bar).getByRole('button', { name: /^User\s+Profile$/ }).click());
+  act(() =>
+    within(bar)
+      .getByRole('button', { name: /^User\s+Profile$/ })
+      .click(),
+  );
   expect(screen.getByTestId('home-title').textContent).toMatch(/^User\s+Profile$/);
 
   // The width is already the new one when something else redraws the hub (a message bar, a reply),
