@@ -36,11 +36,15 @@ test('the engineer maps a typed device to the toilet the page names and is asked
   // Typed with blanks around it, as a scanner or a paste leaves it.
   await form.getByRole('textbox', { name: 'Device ID' }).fill(`  ${FREE} `);
   await form.getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByText('Device location mapped successfully')).toBeVisible();
+  const mapped = page.getByRole('status').filter({ hasText: 'Device location mapped successfully' });
+  await expect(mapped).toBeVisible();
   expect(nodeOfDevice(standin, FREE)).toBe(TOILET);
   expect(standin.requestsTo('wclient/checkDeviceMappedToToilet').map((r) => r.body)).toEqual([
     `{"DeviceID":"${FREE}","ToiletID":null}`,
   ]);
+  // The bar of this mapping leaves first: the same words would otherwise pass for the next answer.
+  await page.clock.fastForward(3000);
+  await expect(mapped).toBeHidden();
 
   // A device of another toilet: the question first; "No" leaves it where it is.
   await form.getByRole('textbox', { name: 'Device ID' }).fill(ELSEWHERE);
@@ -50,8 +54,11 @@ test('the engineer maps a typed device to the toilet the page names and is asked
   await question.getByRole('button', { name: 'No' }).click();
   await expect(question).toBeHidden();
   await form.getByRole('button', { name: 'Save' }).click();
+  // A slow answer: Save waits for it, and the success is told only when it has come.
+  standin.script({ path: 'wclient/mapDeviceWithToilet', delayMs: 800 });
   await question.getByRole('button', { name: 'Yes' }).click();
-  await expect(page.getByText('Device location mapped successfully')).toBeVisible();
+  await expect(form.getByRole('button', { name: 'Save' })).toBeDisabled();
+  await expect(mapped).toBeVisible();
   expect(standin.requestsTo('wclient/mapDeviceWithToilet').map((r) => JSON.parse(r.body) as unknown)).toEqual(
     [
       { DeviceID: FREE, EntityLocnID: TOILET, UserID: 'engineer@demo.test' },

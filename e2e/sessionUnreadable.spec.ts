@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../standin/service/seed';
+import { SERVICE_PREFIX } from '../standin/service/server';
 import { expect, passCover, test } from './fixtures';
 import { signInAs } from './signIn';
 
@@ -34,13 +35,20 @@ const cases = [
 ];
 
 for (const { name, how } of cases) {
-  test(`a stored sign-in with ${name} signs out once and the user can sign in again`, async ({
-    page,
-    standin,
-  }) => {
+  test(`a stored sign-in with ${name} signs out once and the user can sign in again`, async ({ page }) => {
     await signInAs(page, 'owner@demo.test');
     await spoil(page, how);
-    const sentBefore = standin.service.requests.length;
+    // What the reloaded page sends, in the order it sends it. The service's own record would not do:
+    // on a slow network a request the hub sent before the reload is carried out, and recorded, after it.
+    const sent: { path: string; authorization: string }[] = [];
+    page.on('request', (r) => {
+      const { pathname } = new URL(r.url());
+      if (pathname.startsWith(SERVICE_PREFIX))
+        sent.push({
+          path: pathname.slice(SERVICE_PREFIX.length),
+          authorization: r.headers().authorization ?? '',
+        });
+    });
 
     await page.goto('/');
     await passCover(page);
@@ -58,11 +66,9 @@ for (const { name, how } of cases) {
     await expect(page.getByTestId('home')).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     // Nothing went out without a session: every request after the reload is the new sign-in's.
-    const sentAfter = standin.service.requests.slice(sentBefore);
-    const loginAt = sentAfter.findIndex((r) => r.path === 'handler/login');
-    expect(sentAfter.slice(0, loginAt).filter((r) => r.path.startsWith('wclient/checkPrivilege'))).toEqual(
-      [],
-    );
-    for (const r of sentAfter.slice(loginAt + 1)) expect(r.headers.authorization ?? '').not.toMatch(/_$/);
+    const loginAt = sent.findIndex((r) => r.path === 'handler/login');
+    expect(loginAt).toBeGreaterThanOrEqual(0);
+    expect(sent.slice(0, loginAt).filter((r) => r.path.startsWith('wclient/checkPrivilege'))).toEqual([]);
+    for (const r of sent.slice(loginAt + 1)) expect(r.authorization).not.toMatch(/_$/);
   });
 }
