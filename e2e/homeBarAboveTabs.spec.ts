@@ -12,9 +12,11 @@ test('the hub’s success bar sits above the bottom tabs, which stay usable', as
     await page.clock.runFor(250);
     await expect(page.getByTestId('home')).toBeVisible({ timeout: 2000 });
   }).toPass();
+  // The hub shows "Loading..." until its check has answered, and only then its tabs.
+  const tabs = page.getByTestId('home-bottom-bar');
+  await expect(tabs).toBeVisible();
   // Measured once it has slid in.
   await bar.evaluate((e) => Promise.all(e.getAnimations().map((a) => a.finished)));
-  const tabs = page.getByTestId('home-bottom-bar');
   const [b, t] = [await bar.boundingBox(), await tabs.boundingBox()];
   expect(b && t && b.y + b.height <= t.y + 0.5).toBe(true);
   await page.clock.resume();

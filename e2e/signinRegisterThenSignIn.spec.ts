@@ -21,6 +21,8 @@ test('a new user registers, follows the mailed link, signs in with e-mail and pa
   await expect(countryCode.locator('input')).toHaveValue('+91');
   await countryCode.click();
   const wheel = page.getByTestId('dropdown-wheel');
+  // The list comes from the service: a wheel opened before it arrives has nothing to turn yet.
+  await expect(wheel.getByRole('option', { name: '+44 United Kingdom' })).toBeVisible();
   await wheel.hover();
   await page.mouse.wheel(0, 40);
   await expect(page.getByRole('option', { name: '+44 United Kingdom' })).toHaveAttribute(
