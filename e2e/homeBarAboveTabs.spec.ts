@@ -1,7 +1,9 @@
 import { expect, test } from './fixtures';
 import { submitSignIn } from './signIn';
 
-test('the hub’s success bar sits above the bottom tabs, which stay usable', async ({ page }) => {
+test('the hub’s success bar sits above the bottom tabs, which stay usable', async ({ page, standin }) => {
+  // A slow check: the bar is up over "Loading..." before the tabs come, and must then move above them.
+  standin.script({ path: 'wclient/checkPrivilege', delayMs: 1000 });
   // The bar closes after three seconds of the page's clock: stopped, it stays up however slow the measuring.
   await page.clock.pauseAt(Date.now() + 1000);
   await submitSignIn(page, 'owner@demo.test');
