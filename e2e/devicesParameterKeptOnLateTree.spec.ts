@@ -6,8 +6,11 @@ test('a parameter picked while the tree is still loading a second time stays pic
   page,
   standin,
 }) => {
-  // The models come first, so the first tree load already offers the parameters; the second is slow.
-  standin.script({ path: TREE_OP, delayMs: 500 });
+  // The models answer before the first tree load, which then already offers the parameters; the
+  // second tree load, sent when the models have answered, is slow. The models' own delay keeps the
+  // second load from reaching a slow service before the first.
+  standin.script({ path: 'wclient/getAirQualityRangeAndModelInfo', delayMs: 400 });
+  standin.script({ path: TREE_OP, delayMs: 1000 });
   standin.script({ path: TREE_OP, delayMs: 3000 });
   try {
     await signInAfresh(page, standin, 'caretaker@demo.test');

@@ -8,7 +8,7 @@ test('a new user registers, follows the mailed link, signs in with e-mail and pa
   // The worker's stand-in outlives a test: a run before this one may have registered the address.
   standin.sql("DELETE FROM users WHERE email = 'neha.rao@demo.test'");
   standin.sql("DELETE FROM outbox WHERE email = 'neha.rao@demo.test'");
-  // A slow country list: the wheel is opened before it comes, and fills in while open.
+  // A slow country list: the wheel is opened before it comes (as a rule), and fills in while open.
   standin.script({ path: 'wclient/getAllCountryCodeInformationForReg', delayMs: 1000 });
   await page.goto('/');
   await passCover(page);
