@@ -52,7 +52,11 @@ export async function statusRefreshes(standin: StandinHandle, count: number): Pr
 
 /** Turns the picker's wheel to `name` and lets it come to rest. */
 export async function pickParameter(page: Page, name: string): Promise<void> {
-  await page.getByRole('textbox', { name: 'Parameter at a Glance:' }).click({ force: true });
+  const field = page.getByRole('textbox', { name: 'Parameter at a Glance:' });
+  // The field shows the default parameter once a tree load has brought the list: a wheel opened
+  // before that is empty, and the rows counted below would be none.
+  await expect(field).not.toHaveValue('');
+  await field.click({ force: true });
   const wheel = page.getByTestId('dropdown-wheel');
   const options = await wheel.getByRole('option').allTextContents();
   const from = options.indexOf((await wheel.getByRole('option', { selected: true }).textContent()) ?? '');

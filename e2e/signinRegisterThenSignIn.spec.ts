@@ -8,6 +8,8 @@ test('a new user registers, follows the mailed link, signs in with e-mail and pa
   // The worker's stand-in outlives a test: a run before this one may have registered the address.
   standin.sql("DELETE FROM users WHERE email = 'neha.rao@demo.test'");
   standin.sql("DELETE FROM outbox WHERE email = 'neha.rao@demo.test'");
+  // A slow country list: the wheel is opened before it comes (as a rule), and fills in while open.
+  standin.script({ path: 'wclient/getAllCountryCodeInformationForReg', delayMs: 1000 });
   await page.goto('/');
   await passCover(page);
   await page.getByRole('button', { name: 'Sign Up' }).click();
@@ -21,6 +23,8 @@ test('a new user registers, follows the mailed link, signs in with e-mail and pa
   await expect(countryCode.locator('input')).toHaveValue('+91');
   await countryCode.click();
   const wheel = page.getByTestId('dropdown-wheel');
+  // The list comes from the service: a wheel opened before it arrives has nothing to turn yet.
+  await expect(wheel.getByRole('option', { name: '+44 United Kingdom' })).toBeVisible();
   await wheel.hover();
   await page.mouse.wheel(0, 40);
   await expect(page.getByRole('option', { name: '+44 United Kingdom' })).toHaveAttribute(

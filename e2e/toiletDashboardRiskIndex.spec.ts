@@ -6,6 +6,8 @@ test('with the virus risk index at a glance, a monitor card’s ranges explain t
   page,
   standin,
 }) => {
+  // Slow models: the tree's rows come before the parameters the picker offers.
+  standin.script({ path: 'wclient/getAirQualityRangeAndModelInfo', delayMs: 1000 });
   await signInAfresh(page, standin, 'caretaker@demo.test');
   await expect(treeRow(page, 'Deccan Public Toilet')).toBeVisible();
   await pickParameter(page, 'Virus Risk Index');

@@ -280,6 +280,28 @@ describe('opening the tree', () => {
     },
   );
 
+  it('a parameter picked before the second tree load answers stays picked', async () => {
+    // The models come first, so the first load already offers the parameters; the second is slow.
+    script(DEVICE_DETAILS_OP, TREE, { delayMs: 1000 });
+    script(DEVICE_DETAILS_OP, TREE, { delayMs: 2000 });
+    script(RANGE_AND_MODEL_OP, RANGES);
+    script(VISIBLE_DEVICES_OP, status([]), { times: 0 });
+    const state = open();
+    await settle(() => kit.requestsTo(DEVICE_DETAILS_OP).length === 2);
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle(() => state.trackParamItems.length > 0);
+    expect(state.trackParamController.text).toBe('Odour');
+    state.noteLaidOut(['D1']);
+    state.trackParamController.text = 'Temperature';
+    await vi.advanceTimersByTimeAsync(1000);
+    // Until the second tree load (and any refresh it set off) has been answered.
+    await quiet();
+    await drain();
+    expect(state.trackParamController.text).toBe('Temperature');
+    expect(state.trackParamItems).toEqual(['Odour', 'Dust (PM2.5)', 'Temperature']);
+    expect(sent(VISIBLE_DEVICES_OP).map((b) => b.SelectedTrackParam)).toEqual(['TEMP']);
+  });
+
   it('an older tree load that answers after a newer one changes nothing', async () => {
     const older = { ...TREE, retreivedDevicesInfo: TREE.retreivedDevicesInfo.slice(0, 1) };
     script(DEVICE_DETAILS_OP, older, { delayMs: 1000 });

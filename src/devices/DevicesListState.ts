@@ -282,10 +282,13 @@ export class DevicesListState extends PageState<DevicesListProps> {
   // ---- parameter at a glance ----
 
   prepareLocaleDropdownList(codes: readonly string[]): void {
-    this.trackParamItems = [];
+    const names = codes.map(paramDisplayName);
+    // Both start-up loads may bring the list, the second one seconds later on a slow network: a
+    // parameter the user picked in between and that is still offered stays picked.
+    const kept = names.includes(this.trackParamController.text);
+    this.trackParamItems = names;
     const preferred = defaultParamCode(codes);
-    if (preferred !== undefined) this.trackParamController.text = paramDisplayName(preferred);
-    this.trackParamItems = codes.map(paramDisplayName);
+    if (!kept && preferred !== undefined) this.trackParamController.text = paramDisplayName(preferred);
   }
 
   addListenerForTrackParamController(): void {

@@ -138,7 +138,8 @@ function Wheel({ items, index, rowHeight, label, onIndex, onScrollEnd, onDone }:
         ref={ref}
         role="listbox"
         aria-label={label || undefined}
-        aria-activedescendant={`${optionId}-${index}`}
+        // A list that has not come yet (or a shorter one) has no such row to point at.
+        aria-activedescendant={index < items.length ? `${optionId}-${index}` : undefined}
         data-testid="dropdown-wheel"
         tabIndex={0}
         onScroll={onScroll}

@@ -190,6 +190,30 @@ describe('CustomDropdown', () => {
     expect(seen.at(-1)).toBe(expected);
   });
 
+  it('a wheel opened before its list has come names no missing row, and turns to the list once it comes', async () => {
+    const controller = new TextController('English');
+    const field = (items: string[]) => (
+      <CustomDropdown
+        label="Language"
+        controller={controller}
+        items={items}
+        initialIndex={0}
+        flag
+        isLanguageSelector={false}
+        showLabel
+      />
+    );
+    const { rerender } = render(field([]));
+    await act(async () => {});
+    fireEvent.click(screen.getByRole('textbox', { name: 'Language' }));
+    const wheel = screen.getByRole('listbox', { name: 'Language' });
+    expect(wheel.getAttribute('aria-activedescendant')).toBeNull();
+    rerender(field(ITEMS));
+    const active = document.getElementById(wheel.getAttribute('aria-activedescendant') ?? '');
+    expect(active?.textContent).toBe('English');
+    expect(active?.getAttribute('aria-selected')).toBe('true');
+  });
+
   it.each([
     [400, false, 4],
     [540, false, 4],
