@@ -15,7 +15,9 @@ function ReadOnlyBox({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ my: 1 }}>
       <FieldLabel>{label}</FieldLabel>
+      {/* A group may carry a name, empty or not; a plain box may not. */}
       <Box
+        role="group"
         aria-label={label}
         sx={{ ...Styles.myTextField, border: '1px solid #C8C8C8', borderRadius: '5px', px: 1.5, py: 1 }}
       >

@@ -104,8 +104,10 @@ export function UserProfile(props: UserProfileProps) {
             <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, flex: 1 }}>
               {l.userDetails}
             </Typography>
+            {/* Until the profile is answered the editor would open without the phone number. */}
             <IconButton
               aria-label={l.editProfile}
+              disabled={s.profile.phase === 'loading'}
               onClick={() => void s.openEditor()}
               sx={{ color: LINK_BLUE }}
             >

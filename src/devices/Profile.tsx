@@ -155,8 +155,14 @@ export function Profile(props: ProfileProps) {
   // The header follows the window's width, the name the hub's layout.
   const wideScreen = useMediaQuery('(min-width:601px)');
   const l = AppLocalizations.of();
+  // Until the profile is answered the editor would open empty, with nothing to save.
   const edit = (
-    <IconButton aria-label={l.editProfile} onClick={() => void s.edit()} sx={{ color: LINK_BLUE }}>
+    <IconButton
+      aria-label={l.editProfile}
+      disabled={s.body.phase === 'loading'}
+      onClick={() => void s.edit()}
+      sx={{ color: LINK_BLUE }}
+    >
       <EditIcon sx={{ fontSize: 24 }} />
     </IconButton>
   );

@@ -100,7 +100,7 @@ export class ProfileState extends PageState<ProfileProps> {
     );
   }
 
-  /** Opens the editor with what has loaded (nothing yet, if so); a save reloads the profile. */
+  /** Opens the editor with what has loaded (nothing, after a failed load); a save reloads the profile. */
   async edit(): Promise<void> {
     const saved = await this.alive(
       this.context.push<boolean>(
