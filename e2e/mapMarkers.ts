@@ -27,7 +27,13 @@ export async function tapMarker(map: Locator, name: string, key?: 'Enter' | ' ')
     }
     if (await bubble.isVisible()) {
       const title = (await bubble.getAttribute('title')) ?? '';
-      await press(bubble);
+      // A bubble drawn anew as the map's data arrives (a slow network) is gone under the finger:
+      // the loop looks again and taps what is there then.
+      try {
+        await press(bubble, 3_000);
+      } catch {
+        continue;
+      }
       // The bubble gives way to its markers, or to smaller bubbles of other names. A tap that came
       // while the camera still moved may not take: the loop then taps again, as a person would.
       await expect(map.locator('.map-cluster').and(map.getByTitle(title, { exact: true })))
