@@ -144,8 +144,9 @@ function cachedReadingOf(row: DeviceDataRow): number | undefined {
   return reading.value;
 }
 
-// Thousands of toilets share a handful of models: each model's text is read once.
-const modelParams = new WeakMap<ModelInfoRow, { params: Record<string, unknown> | undefined }>();
+// Thousands of toilets share a handful of models: each model's text is read once. By text, as every
+// camera rest asks for the models again: a new reply of the same models keeps every marker.
+let modelParams = new Map<string, Record<string, unknown> | undefined>();
 const rangeBands = new WeakMap<readonly StandardRangeRow[], RangeBands>();
 
 function bandsOf(ranges: readonly StandardRangeRow[]): RangeBands {
@@ -169,16 +170,39 @@ interface Built {
 // By toilet: a pan that brings a new toilet list brings mostly the same toilets again. Only the
 // toilets of the last build are kept.
 let built = new Map<string, Built>();
+let lastBuild: { inputs: BuildInputs; build: MarkerBuild } | undefined;
+
+/** The members a row is read for (every one, so a new member cannot be left out). */
+const ROW_MEMBERS = Object.keys({
+  EntityLocnID: true,
+  Name: true,
+  EntityType: true,
+  RatingLevel: true,
+  Address1: true,
+  Address2: true,
+  City: true,
+  District: true,
+  State: true,
+  PinCode: true,
+  Country: true,
+  Lat: true,
+  Lon: true,
+  DeviceID: true,
+  DeviceName: true,
+  ModelID: true,
+} satisfies Record<keyof ToiletRow, true>) as (keyof ToiletRow)[];
 
 /** Rows alike in every member (a new list's row of an unchanged toilet). */
 function sameRow(a: ToiletRow, b: ToiletRow): boolean {
   if (a === b) return true;
-  const keys = Object.keys(a) as (keyof ToiletRow)[];
-  return keys.length === Object.keys(b).length && keys.every((k) => a[k] === b[k]);
+  for (const k of ROW_MEMBERS) if (a[k] !== b[k]) return false;
+  return true;
 }
 
-function sameList<T>(a: readonly T[], b: readonly T[], same: (x: T, y: T) => boolean): boolean {
-  return a.length === b.length && a.every((x, i) => same(x, b[i]));
+function sameRows(a: readonly ToiletRow[], b: readonly ToiletRow[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (!sameRow(a[i], b[i])) return false;
+  return true;
 }
 
 const sameData = (a: DeviceDataRow | undefined, b: DeviceDataRow | undefined): boolean =>
@@ -190,6 +214,48 @@ const sameData = (a: DeviceDataRow | undefined, b: DeviceDataRow | undefined): b
     a.MeasuredParams === b.MeasuredParams &&
     a.DeviceStatus === b.DeviceStatus &&
     a.LogTime === b.LogTime);
+
+/** Whether the data rows of a toilet's `rows` are those a marker was made from. */
+function sameDataOf(
+  was: readonly (DeviceDataRow | undefined)[],
+  rows: readonly ToiletRow[],
+  dataOf: ReadonlyMap<string, DeviceDataRow>,
+): boolean {
+  if (was.length !== rows.length) return false;
+  for (let i = 0; i < rows.length; i++) {
+    const id = rows[i].DeviceID;
+    if (!sameData(was[i], id === null ? undefined : dataOf.get(id))) return false;
+  }
+  return true;
+}
+
+interface BuildInputs {
+  rows: readonly ToiletRow[];
+  data: readonly DeviceDataRow[];
+  models: readonly ModelInfoRow[];
+  bands: RangeBands;
+  language: string;
+  previousModelParams: Record<string, unknown> | undefined;
+}
+
+/** Inputs alike in every part a build reads, in the same order (a repeated reply). */
+function sameInputs(a: BuildInputs, b: BuildInputs): boolean {
+  const sameModel = (x: ModelInfoRow, y: ModelInfoRow) =>
+    x === y || (x.ModelID === y.ModelID && x.MeasuredParams === y.MeasuredParams);
+  const same = <T>(xs: readonly T[], ys: readonly T[], alike: (x: T, y: T) => boolean) => {
+    if (xs.length !== ys.length) return false;
+    for (let i = 0; i < xs.length; i++) if (!alike(xs[i], ys[i])) return false;
+    return true;
+  };
+  return (
+    a.bands === b.bands &&
+    a.language === b.language &&
+    a.previousModelParams === b.previousModelParams &&
+    same(a.models, b.models, sameModel) &&
+    same(a.rows, b.rows, sameRow) &&
+    same(a.data, b.data, sameData)
+  );
+}
 
 export interface MarkerBuild {
   markers: ToiletMarker[];
@@ -212,10 +278,22 @@ export function prepareMarkers(
   previousModelParams?: Record<string, unknown>,
 ): MarkerBuild {
   const bands = bandsOf(ranges);
+  const language = app.language;
+  const inputs: BuildInputs = { rows, data, models: modelInfoRows, bands, language, previousModelParams };
+  // Every camera rest asks for the models and data again, most often to the same answers.
+  if (lastBuild && sameInputs(lastBuild.inputs, inputs)) return { ...lastBuild.build };
   const dataOf = new Map<string, DeviceDataRow>();
   for (const d of data) if (!dataOf.has(d.DeviceID)) dataOf.set(d.DeviceID, d);
   const models = new Map<number, ModelInfoRow>();
   for (const m of modelInfoRows) if (!models.has(m.ModelID)) models.set(m.ModelID, m);
+  const paramsByText = new Map<string, Record<string, unknown> | undefined>();
+  for (const m of models.values())
+    if (!paramsByText.has(m.MeasuredParams))
+      paramsByText.set(
+        m.MeasuredParams,
+        modelParams.has(m.MeasuredParams) ? modelParams.get(m.MeasuredParams) : modelParamsOf(m),
+      );
+  modelParams = paramsByText;
   const byToilet = new Map<string, ToiletRow[]>();
   for (const r of rows) {
     const list = byToilet.get(r.EntityLocnID);
@@ -225,10 +303,7 @@ export function prepareMarkers(
 
   const paramsOf = (modelId: number | null | undefined) => {
     const model = modelId == null ? undefined : models.get(modelId);
-    if (!model) return undefined;
-    let params = modelParams.get(model);
-    if (!params) modelParams.set(model, (params = { params: modelParamsOf(model) }));
-    return params.params;
+    return model && paramsByText.get(model.MeasuredParams);
   };
   const sensorOf = new Map<Record<string, unknown> | undefined, OdourSensorRange | undefined>();
   // Readings repeat across toilets: each value's level and picture are worked out once.
@@ -263,26 +338,27 @@ export function prepareMarkers(
       if (params) lastModel = params;
       ownModel ??= params;
     }
-    const fixed = fixedPartsOf(first);
-    if (!fixed) {
-      console.log(`Toilet ${id} has no readable position; it is not drawn.`);
-      continue;
-    }
     const params = ownModel ?? lastModel;
-    const data = own.map((r) => (r.DeviceID === null ? undefined : dataOf.get(r.DeviceID)));
     const before = built.get(id);
+    // Equal rows give equal texts and position: the kept marker needs no new ones.
     if (
       before &&
       before.params === params &&
       before.bands === bands &&
-      before.language === app.language &&
-      sameList(before.own, own, sameRow) &&
-      sameList(before.data, data, sameData)
+      before.language === language &&
+      sameRows(before.own, own) &&
+      sameDataOf(before.data, own, dataOf)
     ) {
       next.set(id, before);
       markers.push(before.marker);
       continue;
     }
+    const fixed = fixedPartsOf(first);
+    if (!fixed) {
+      console.log(`Toilet ${id} has no readable position; it is not drawn.`);
+      continue;
+    }
+    const data = own.map((r) => (r.DeviceID === null ? undefined : dataOf.get(r.DeviceID)));
     const devices = new Map<string, string>();
     let online: boolean | undefined;
     let sum = 0;
@@ -313,11 +389,13 @@ export function prepareMarkers(
       online,
       modelParams: params,
     };
-    next.set(id, { own, data, params, bands, language: app.language, marker });
+    next.set(id, { own, data, params, bands, language, marker });
     markers.push(marker);
   }
   built = next;
-  return { markers, toiletModelParams: lastModel };
+  const build = { markers, toiletModelParams: lastModel };
+  lastBuild = { inputs, build };
+  return { ...build };
 }
 
 /** The filter chips in their order; only "All" is on at first. */
