@@ -254,7 +254,12 @@ async function measure(
       if (trace)
         await browser.startTracing(page, {
           path: trace,
-          categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'disabled-by-default-devtools.timeline.stack'],
+          categories: [
+            'devtools.timeline',
+            'disabled-by-default-devtools.timeline',
+            'blink.user_timing',
+            'disabled-by-default-devtools.timeline.stack',
+          ],
         });
     } else {
       await page.goto(

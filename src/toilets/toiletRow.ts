@@ -51,6 +51,33 @@ export const ToiletRowSchema = z.object({
   ModelID: opt(z.int()),
 });
 
+type DecodedRow = z.infer<typeof ToiletRowSchema>;
+const TEXTS = ['EntityLocnID', 'Name', 'EntityType', 'RatingLevel', 'Lat', 'Lon'] as const;
+const OPTIONAL_TEXTS = [
+  'Address1',
+  'Address2',
+  'City',
+  'District',
+  'State',
+  'PinCode',
+  'Country',
+  'DeviceID',
+  'DeviceName',
+] as const;
+
+/**
+ * A row the schema surely takes, checked by hand: a list of ten thousand toilets comes at every
+ * camera rest far enough away, and the schema's general walk costs a frame or more. Anything else
+ * goes to the schema, which decides (and says why).
+ */
+function isSoundRow(item: unknown): item is DecodedRow {
+  if (typeof item !== 'object' || item === null || Array.isArray(item)) return false;
+  const r = item as Record<string, unknown>;
+  for (const k of TEXTS) if (typeof r[k] !== 'string') return false;
+  for (const k of OPTIONAL_TEXTS) if (r[k] != null && typeof r[k] !== 'string') return false;
+  return r.ModelID == null || Number.isSafeInteger(r.ModelID);
+}
+
 /**
  * The toilet rows of a list reply (`retreivedDevicesInfo`). Address parts that a list leaves out read
  * as "" (`Address2` keeps its null, which the address text skips). A row that cannot be used (no name,
@@ -60,6 +87,7 @@ export const ToiletRowSchema = z.object({
 export function decodeToiletRows(value: unknown): ToiletRow[] {
   const items = decodeWith(z.array(z.unknown()), value);
   const rows = items.flatMap((item) => {
+    if (isSoundRow(item)) return [item];
     const r = ToiletRowSchema.safeParse(item);
     return r.success ? [r.data] : [];
   });
