@@ -266,6 +266,25 @@ describe('a rebuild', () => {
     ).markers;
     expect(after.map((m, i) => m === before[i])).toEqual([true, false, true]);
   });
+
+  // Every camera rest asks for the models and data again: the same answers keep every marker.
+  const copy = <T extends object>(xs: readonly T[]) => xs.map((x) => ({ ...x }));
+  it.each([
+    { name: 'the models asked again', again: () => [rows, first, copy(MODELS)] as const },
+    {
+      name: 'the data asked again, in another order',
+      again: () => [rows, copy(first).reverse(), MODELS] as const,
+    },
+    {
+      name: 'a new list of the same toilets and their models and data again',
+      again: () => [copy(rows), copy(first), copy(MODELS)] as const,
+    },
+  ])('keeps every marker after $name', ({ again }) => {
+    const before = prepareMarkers(rows, first, MODELS, RANGES).markers;
+    const [r, d, m] = again();
+    const after = prepareMarkers(r, d, m, RANGES).markers;
+    expect(after.map((x, i) => x === before[i])).toEqual(before.map(() => true));
+  });
 });
 
 describe('the type filter', () => {

@@ -167,9 +167,42 @@ interface Built {
   language: string;
   marker: ToiletMarker;
 }
-// By toilet: a pan that brings a new toilet list brings mostly the same toilets again. Only the
-// toilets of the last build are kept.
-let built = new Map<string, Built>();
+
+/** One toilet of a list: its rows, in the list's order, and what its marker was last made from. */
+interface Toilet {
+  id: string;
+  own: ToiletRow[];
+  built?: Built;
+}
+// A list's toilets are gathered once; each refresh of the list's data walks them again.
+const toiletsOfList = new WeakMap<readonly ToiletRow[], Toilet[]>();
+let lastToilets: Toilet[] = [];
+
+/**
+ * The toilets of `rows` in the order of their first rows. A new list takes over what the toilets
+ * of the last one were made from, by id: a pan that brings a new toilet list brings mostly the
+ * same toilets again.
+ */
+function toiletsOf(rows: readonly ToiletRow[]): Toilet[] {
+  let toilets = toiletsOfList.get(rows);
+  if (!toilets) {
+    const byId = new Map<string, Toilet>();
+    for (const r of rows) {
+      const t = byId.get(r.EntityLocnID);
+      if (t) t.own.push(r);
+      else byId.set(r.EntityLocnID, { id: r.EntityLocnID, own: [r] });
+    }
+    for (const t of lastToilets) {
+      const now = t.built && byId.get(t.id);
+      if (now) now.built = t.built;
+    }
+    toilets = [...byId.values()];
+    toiletsOfList.set(rows, toilets);
+  }
+  lastToilets = toilets;
+  return toilets;
+}
+
 let lastBuild: { inputs: BuildInputs; build: MarkerBuild } | undefined;
 
 /** The members a row is read for (every one, so a new member cannot be left out). */
@@ -238,7 +271,7 @@ interface BuildInputs {
   previousModelParams: Record<string, unknown> | undefined;
 }
 
-/** Inputs alike in every part a build reads, in the same order (a repeated reply). */
+/** Inputs of one list alike in every other part a build reads, in the same order (a repeated reply). */
 function sameInputs(a: BuildInputs, b: BuildInputs): boolean {
   const sameModel = (x: ModelInfoRow, y: ModelInfoRow) =>
     x === y || (x.ModelID === y.ModelID && x.MeasuredParams === y.MeasuredParams);
@@ -252,7 +285,6 @@ function sameInputs(a: BuildInputs, b: BuildInputs): boolean {
     a.language === b.language &&
     a.previousModelParams === b.previousModelParams &&
     same(a.models, b.models, sameModel) &&
-    same(a.rows, b.rows, sameRow) &&
     same(a.data, b.data, sameData)
   );
 }
@@ -280,31 +312,23 @@ export function prepareMarkers(
   const bands = bandsOf(ranges);
   const language = app.language;
   const inputs: BuildInputs = { rows, data, models: modelInfoRows, bands, language, previousModelParams };
-  // Every camera rest asks for the models and data again, most often to the same answers.
-  if (lastBuild && sameInputs(lastBuild.inputs, inputs)) return { ...lastBuild.build };
+  // Every camera rest asks for the models and data again, most often to the same answers. (A new
+  // list is compared toilet by toilet below.)
+  if (lastBuild?.inputs.rows === rows && sameInputs(lastBuild.inputs, inputs)) return { ...lastBuild.build };
   const dataOf = new Map<string, DeviceDataRow>();
   for (const d of data) if (!dataOf.has(d.DeviceID)) dataOf.set(d.DeviceID, d);
-  const models = new Map<number, ModelInfoRow>();
-  for (const m of modelInfoRows) if (!models.has(m.ModelID)) models.set(m.ModelID, m);
+  const models = new Map<number, Record<string, unknown> | undefined>();
   const paramsByText = new Map<string, Record<string, unknown> | undefined>();
-  for (const m of models.values())
-    if (!paramsByText.has(m.MeasuredParams))
-      paramsByText.set(
-        m.MeasuredParams,
-        modelParams.has(m.MeasuredParams) ? modelParams.get(m.MeasuredParams) : modelParamsOf(m),
-      );
-  modelParams = paramsByText;
-  const byToilet = new Map<string, ToiletRow[]>();
-  for (const r of rows) {
-    const list = byToilet.get(r.EntityLocnID);
-    if (list) list.push(r);
-    else byToilet.set(r.EntityLocnID, [r]);
+  for (const m of modelInfoRows) {
+    if (models.has(m.ModelID)) continue;
+    const text = m.MeasuredParams;
+    if (!paramsByText.has(text))
+      paramsByText.set(text, modelParams.has(text) ? modelParams.get(text) : modelParamsOf(m));
+    models.set(m.ModelID, paramsByText.get(text));
   }
-
-  const paramsOf = (modelId: number | null | undefined) => {
-    const model = modelId == null ? undefined : models.get(modelId);
-    return model && paramsByText.get(model.MeasuredParams);
-  };
+  modelParams = paramsByText;
+  const paramsOf = (modelId: number | null | undefined) =>
+    modelId == null ? undefined : models.get(modelId);
   const sensorOf = new Map<Record<string, unknown> | undefined, OdourSensorRange | undefined>();
   // Readings repeat across toilets: each value's level and picture are worked out once.
   const levels = new Map<OdourSensorRange | undefined, Map<number | undefined, Odour>>();
@@ -329,8 +353,8 @@ export function prepareMarkers(
 
   let lastModel = previousModelParams;
   const markers: ToiletMarker[] = [];
-  const next = new Map<string, Built>();
-  for (const [id, own] of byToilet) {
+  for (const toilet of toiletsOf(rows)) {
+    const { id, own } = toilet;
     const first = own[0];
     let ownModel: Record<string, unknown> | undefined;
     for (const r of own) {
@@ -339,7 +363,7 @@ export function prepareMarkers(
       ownModel ??= params;
     }
     const params = ownModel ?? lastModel;
-    const before = built.get(id);
+    const before = toilet.built;
     // Equal rows give equal texts and position: the kept marker needs no new ones.
     if (
       before &&
@@ -349,10 +373,12 @@ export function prepareMarkers(
       sameRows(before.own, own) &&
       sameDataOf(before.data, own, dataOf)
     ) {
-      next.set(id, before);
+      // Compared once: the next refresh of this list finds its own rows.
+      if (before.own !== own) toilet.built = { ...before, own };
       markers.push(before.marker);
       continue;
     }
+    toilet.built = undefined;
     const fixed = fixedPartsOf(first);
     if (!fixed) {
       console.log(`Toilet ${id} has no readable position; it is not drawn.`);
@@ -389,10 +415,9 @@ export function prepareMarkers(
       online,
       modelParams: params,
     };
-    next.set(id, { own, data, params, bands, language, marker });
+    toilet.built = { own, data, params, bands, language, marker };
     markers.push(marker);
   }
-  built = next;
   const build = { markers, toiletModelParams: lastModel };
   lastBuild = { inputs, build };
   return { ...build };

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MapMarker, MapOptions } from './map';
 import { attributionHtml, iconCacheSize, leafletMapEngine } from './mapLeaflet';
+import { MarkerSet } from './mapLeafletClusters';
 import { regionAround } from './testing/map';
 
 /** jsdom lays nothing out: the container claims a phone's size (or `size`), as Leaflet reads it. */
@@ -171,6 +172,34 @@ describe('the Leaflet map view', () => {
     expect(right.lon - 73.851).toBeCloseTo((50 / (256 * 2 ** 14)) * 360, 4);
     key('Station Road', 'keydown', 'ArrowUp');
     expect(onDragEnd).toHaveBeenCalledTimes(2);
+    view.dispose();
+  });
+
+  it('passes over a refresh that hands it the very markers it shows, unless a pin was dragged since', () => {
+    const { el, view } = open();
+    const markers = [
+      toilet('a', 18.52, 73.85, { label: 'Station Road' }),
+      toilet('pin', 18.521, 73.851, { label: 'Pin', draggable: true }),
+    ];
+    view.setMarkers(markers);
+    const pin = () => {
+      const { transform, left, top } = el.querySelector<HTMLElement>('img[title="Pin"]')!.style;
+      return transform || `${left} ${top}`;
+    };
+    const placed = pin();
+    const laidOut = vi.spyOn(MarkerSet.prototype, 'itemsFor');
+    view.setMarkers([...markers]);
+    expect(laidOut).not.toHaveBeenCalled();
+    el.querySelector('img[title="Pin"]')?.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'ArrowUp', bubbles: true, cancelable: true }),
+    );
+    expect(pin()).not.toBe(placed);
+    laidOut.mockClear();
+    // The page's markers again: the pin goes back to the page's position.
+    view.setMarkers([...markers]);
+    expect(laidOut).toHaveBeenCalled();
+    expect(pin()).toBe(placed);
+    laidOut.mockRestore();
     view.dispose();
   });
 
