@@ -203,6 +203,20 @@ describe('the Leaflet map view', () => {
     view.dispose();
   });
 
+  it('keeps its markers’ transitions to itself, and lets the page’s own ones through', () => {
+    const { el, view } = open();
+    view.setMarkers([toilet('a', 18.52, 73.85, { label: 'Station Road' })]);
+    const heard: string[] = [];
+    const types = ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel'];
+    for (const type of types) document.addEventListener(type, () => heard.push(type), true);
+    const marker = el.querySelector('img[title="Station Road"]')!;
+    for (const type of types) marker.dispatchEvent(new Event(type, { bubbles: true }));
+    expect(heard).toEqual([]);
+    el.dispatchEvent(new Event('transitionend', { bubbles: true }));
+    expect(heard).toEqual(['transitionend']);
+    view.dispose();
+  });
+
   it('gathers a crowded view into named clusters, and a tap on one zooms in', () => {
     const { el, view, calls } = open({ cluster: { label: (n) => `${n} toilets` } });
     const crowd = Array.from({ length: 400 }, (_, i) =>
@@ -321,7 +335,7 @@ describe('the Leaflet map view', () => {
     expect(calls.idle).toEqual([]);
     expect(observers).toEqual([{ observed: 1, disconnected: true }]);
     const count = (spy: { mock: { calls: unknown[][] } }) =>
-      spy.mock.calls.filter(([type]) => type === 'resize').length;
+      spy.mock.calls.filter(([type]) => type === 'resize' || String(type).startsWith('transition')).length;
     expect(count(removed)).toBe(count(added));
     expect(el.querySelector('.leaflet-marker-icon, .leaflet-tile, .leaflet-popup')).toBeNull();
     view.setMarkers([toilet('b', 18.52, 73.85)]);
