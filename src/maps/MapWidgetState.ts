@@ -21,6 +21,7 @@ import {
   INITIAL_TOILET_TYPE_FILTER,
   odourSensorOf,
   prepareMarkers,
+  prepareRowTexts,
   type ToiletMarker,
   type ToiletTypeFilter,
   type ToiletTypeKey,
@@ -85,6 +86,8 @@ const tr = (id: string) => t(app.language, id);
 const DEVICE_DATA_FAILURE =
   'Server experiencing issues while fetching Device data for the toilets.\nTry again later.';
 const MODEL_INFO_FAILURE = 'Server Experiencing issues while fetching Device model info.\nTry again later';
+/** How long one task of working out the first markers' texts may take. */
+const TEXTS_TASK_MS = 4;
 const RANGES_FAILURE = 'Server Experiencing issues while fetching air quality ranges.\nTry again later';
 export const NO_POSITION_TEXT = 'Did not received lat lon. unable to track the toilet.';
 
@@ -272,6 +275,7 @@ export class MapWidgetState extends PageState<MapWidgetProps> {
       this.toiletRows = rows;
       this.toiletListFailure = '';
       this.prepareDeviceList(rows);
+      if (this.markers.length === 0) this.prepareTexts(rows, 0);
     } catch (e) {
       const code = failureText(e);
       console.log(
@@ -285,6 +289,15 @@ export class MapWidgetState extends PageState<MapWidgetProps> {
       this.prepareDeviceList(this.toiletRows);
       this.bar(text);
     }
+  }
+
+  /** The first markers' texts, a short task at a time while the models and data are on their way. */
+  private prepareTexts(rows: readonly ToiletRow[], from: number): void {
+    this.setTimeout(() => {
+      if (this.toiletRows !== rows) return;
+      const next = prepareRowTexts(rows, from, TEXTS_TASK_MS);
+      if (next !== undefined) this.prepareTexts(rows, next);
+    }, 0);
   }
 
   prepareDeviceList(rows: readonly ToiletRow[]): void {

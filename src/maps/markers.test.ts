@@ -8,6 +8,7 @@ import {
   filterMarkers,
   INITIAL_TOILET_TYPE_FILTER,
   prepareMarkers,
+  prepareRowTexts,
   type ToiletTypeKey,
 } from './markers';
 import type { DeviceDataRow } from './toiletMapService';
@@ -284,6 +285,16 @@ describe('a rebuild', () => {
     const [r, d, m] = again();
     const after = prepareMarkers(r, d, m, RANGES).markers;
     expect(after.map((x, i) => x === before[i])).toEqual(before.map(() => true));
+  });
+});
+
+describe('the texts of a long list', () => {
+  it('are worked out a few at a time, each step going on where the last stopped', () => {
+    const many = Array.from({ length: 150 }, (_, i) => row(`T${i}`, null));
+    const steps: number[] = [];
+    for (let at: number | undefined = 0; at !== undefined; at = prepareRowTexts(many, at, 0)) steps.push(at);
+    expect(steps).toEqual([0, 64, 128]);
+    expect(prepareRowTexts(many, 0, 1000)).toBeUndefined();
   });
 });
 

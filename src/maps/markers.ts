@@ -132,6 +132,25 @@ function fixedPartsOf(row: ToiletRow): FixedParts | undefined {
   return parts ?? undefined;
 }
 
+/**
+ * Works out the texts and positions of `rows` a few at a time, `from` on, until `budgetMs` has
+ * passed; answers where to go on, or undefined once all are done. The first toilet list's markers
+ * wait for the models and data anyway: in that time their texts are ready at no frame's cost.
+ */
+export function prepareRowTexts(
+  rows: readonly ToiletRow[],
+  from: number,
+  budgetMs: number,
+): number | undefined {
+  const until = performance.now() + budgetMs;
+  let i = from;
+  while (i < rows.length) {
+    fixedPartsOf(rows[i++]);
+    if (i % 64 === 0 && performance.now() >= until) break;
+  }
+  return i < rows.length ? i : undefined;
+}
+
 // A device's data row outlives the refreshes that do not ask for that device.
 const readings = new WeakMap<DeviceDataRow, { value: number | undefined }>();
 
