@@ -52,19 +52,6 @@ export const ToiletRowSchema = z.object({
 });
 
 type DecodedRow = z.infer<typeof ToiletRowSchema>;
-const TEXTS = ['EntityLocnID', 'Name', 'EntityType', 'RatingLevel', 'Lat', 'Lon'] as const;
-const OPTIONAL_TEXTS = [
-  'Address1',
-  'Address2',
-  'City',
-  'District',
-  'State',
-  'PinCode',
-  'Country',
-  'DeviceID',
-  'DeviceName',
-] as const;
-
 /**
  * A row the schema surely takes, checked by hand: a list of ten thousand toilets comes at every
  * camera rest far enough away, and the schema's general walk costs a frame or more. Anything else
@@ -72,10 +59,28 @@ const OPTIONAL_TEXTS = [
  */
 function isSoundRow(item: unknown): item is DecodedRow {
   if (typeof item !== 'object' || item === null || Array.isArray(item)) return false;
+  // Member by member by name: a loop over names reads each through a slow general path.
   const r = item as Record<string, unknown>;
-  for (const k of TEXTS) if (typeof r[k] !== 'string') return false;
-  for (const k of OPTIONAL_TEXTS) if (r[k] != null && typeof r[k] !== 'string') return false;
-  return r.ModelID == null || Number.isSafeInteger(r.ModelID);
+  const text = (v: unknown) => typeof v === 'string';
+  const optionalText = (v: unknown) => v == null || typeof v === 'string';
+  return (
+    text(r.EntityLocnID) &&
+    text(r.Name) &&
+    text(r.EntityType) &&
+    text(r.RatingLevel) &&
+    text(r.Lat) &&
+    text(r.Lon) &&
+    optionalText(r.Address1) &&
+    optionalText(r.Address2) &&
+    optionalText(r.City) &&
+    optionalText(r.District) &&
+    optionalText(r.State) &&
+    optionalText(r.PinCode) &&
+    optionalText(r.Country) &&
+    optionalText(r.DeviceID) &&
+    optionalText(r.DeviceName) &&
+    (r.ModelID == null || Number.isSafeInteger(r.ModelID))
+  );
 }
 
 /**
