@@ -373,18 +373,24 @@ export class MapWidgetState extends PageState<MapWidgetProps> {
     const work = this.getMappedDeviceData(this.allDeviceIDs, rows, asked);
     this.setState(() => (this.deviceDataLoading = true));
     void this.latest('deviceData', work).then((data) =>
-      this.setState(() => {
-        // Only the devices in view are asked for after the first time: the others keep their last
-        // data rather than turning grey until they are panned into view again.
-        const askedNow = new Set(asked);
-        const listed = new Set(this.allDeviceIDs);
-        const kept = this.deviceDataRows.filter((d) => !askedNow.has(d.DeviceID) && listed.has(d.DeviceID));
-        this.deviceDataRows = [...data, ...kept];
-        this.hasDeviceData = true;
-        this.deviceDataLoading = false;
-        this.rebuildMarkers();
-      }),
+      // Thousands of rows' decoding and the markers' rebuild each take a good part of a frame: a
+      // task of its own for the rebuild.
+      this.setTimeout(() => this.applyDeviceData(data, asked), 0),
     );
+  }
+
+  private applyDeviceData(data: readonly DeviceDataRow[], asked: readonly string[]): void {
+    this.setState(() => {
+      // Only the devices in view are asked for after the first time: the others keep their last
+      // data rather than turning grey until they are panned into view again.
+      const askedNow = new Set(asked);
+      const listed = new Set(this.allDeviceIDs);
+      const kept = this.deviceDataRows.filter((d) => !askedNow.has(d.DeviceID) && listed.has(d.DeviceID));
+      this.deviceDataRows = [...data, ...kept];
+      this.hasDeviceData = true;
+      this.deviceDataLoading = false;
+      this.rebuildMarkers();
+    });
   }
 
   /** Never fails: a failure is shown and answers an empty list (markers without readings). */
