@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MapMarker, MapOptions } from './map';
 import { attributionHtml, iconCacheSize, leafletMapEngine } from './mapLeaflet';
-import { MarkerSet } from './mapLeafletClusters';
+import { bubbleSize, MarkerSet } from './mapLeafletClusters';
 import { regionAround } from './testing/map';
 
 /** jsdom lays nothing out: the container claims a phone's size (or `size`), as Leaflet reads it. */
@@ -256,6 +256,16 @@ describe('the Leaflet map view', () => {
       // Each bubble tells its own cluster's count: with the single markers they make up every point.
       const inBubbles = after.reduce((n, c) => n + parseInt(c.title, 10), 0);
       expect(after.map((c) => `${c.textContent} toilets`)).toEqual(after.map((c) => c.title));
+      // A bubble that took another count has the size a new one of that count would have.
+      const sized = (c: HTMLElement) => {
+        const side = bubbleSize(Number(c.textContent));
+        return (
+          c.classList.contains(`map-cluster-${side}`) &&
+          c.style.width === `${side}px` &&
+          c.style.marginTop === `${-side / 2}px`
+        );
+      };
+      expect(after.filter((c) => !sized(c))).toEqual([]);
       expect(inBubbles + el.querySelectorAll('img.leaflet-marker-icon').length).toBe(400);
     }
     view.dispose();

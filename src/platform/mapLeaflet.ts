@@ -458,7 +458,7 @@ class LeafletMapView implements MapView {
     const was = d.item as ClusterItem;
     const [from, to] = [was.at ?? was.position, item.at ?? item.position];
     if (from.lat !== to.lat || from.lon !== to.lon) d.layer.setLatLng(toLeaflet(to));
-    if (was.count !== item.count) d.layer.setIcon(clusterIcons.get(String(item.count)));
+    if (was.count !== item.count) this.recount(d.layer, was.count, item.count);
     const label = this.clusterLabel(item);
     if (label !== d.layer.options.title) {
       Object.assign(d.layer.options, { title: label, alt: label });
@@ -469,6 +469,30 @@ class LeafletMapView implements MapView {
     // The bubble's tap reads the item it was made with: that item becomes this cluster.
     Object.assign(was, { at: undefined }, item);
     return d;
+  }
+
+  /**
+   * A bubble's element shows a new count in place: Leaflet's new icon would parse its markup anew,
+   * reset its classes and bind its handlers again, for each of a zoom's hundred bubbles.
+   */
+  private recount(layer: L.Marker, was: number, count: number): void {
+    const icon = clusterIcons.get(String(count));
+    const el = layer.getElement();
+    if (!el) {
+      layer.setIcon(icon);
+      return;
+    }
+    layer.options.icon = icon;
+    el.textContent = String(icon.options.html);
+    const [from, to] = [bubbleSize(was), bubbleSize(count)];
+    if (from === to) return;
+    el.classList.replace(`map-cluster-${from}`, `map-cluster-${to}`);
+    Object.assign(el.style, {
+      width: `${to}px`,
+      height: `${to}px`,
+      marginLeft: `${-to / 2}px`,
+      marginTop: `${-to / 2}px`,
+    });
   }
 
   private markerLayer(m: MapMarker, at: LatLng | undefined): L.Marker {
