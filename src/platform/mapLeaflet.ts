@@ -419,8 +419,8 @@ class LeafletMapView implements MapView {
   /**
    * Makes the elements of new items, those in sight first, a batch per task: a zoom that splits
    * the clusters wants a few hundred new ones, which in one task would stall the frame.
+   * `startedAt`: when the task that asks began (its time counts against the first batch).
    */
-  /** `startedAt`: when the task that asks began (its time counts against the first batch). */
   private make(items: readonly DrawItem[], startedAt: number): void {
     const redraw = ++this.redraws;
     const sight = this.map.getBounds();
