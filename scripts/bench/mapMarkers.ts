@@ -14,6 +14,9 @@
  *
  *   npx tsx scripts/bench/mapMarkers.ts [toilets] [runs] [widths, comma-separated]
  *   BENCH_PROFILE=file: also write a CPU profile (CDP) of the app's first page, load to zoom's end.
+ *   BENCH_TRACE=file: also write a performance trace of that page (tasks, rendering, the marks
+ *   "pan" and "zoom" around each gesture), for chrome://tracing or a script.
+ *   BENCH_NO_MINIFY=1: build without minifying, so a profile names the app's own functions.
  */
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
@@ -225,6 +228,7 @@ async function measure(
   kind: 'app' | 'baseline',
   width: number,
   profile?: string,
+  trace?: string,
 ): Promise<Result> {
   const context = await browser.newContext({
     viewport: { width, height },
@@ -247,6 +251,16 @@ async function measure(
         await cdp.send('Profiler.enable');
         await cdp.send('Profiler.start');
       }
+      if (trace)
+        await browser.startTracing(page, {
+          path: trace,
+          categories: [
+            'devtools.timeline',
+            'disabled-by-default-devtools.timeline',
+            'blink.user_timing',
+            'disabled-by-default-devtools.timeline.stack',
+          ],
+        });
     } else {
       await page.goto(
         `${base}/harness/map.html?engine=leaflet&toilets=/bench/toilets.json&zoom=14&lat=${CENTRE.lat}&lon=${CENTRE.lon}`,
@@ -285,11 +299,17 @@ async function measure(
     // What the figure's frame shows.
     if (process.env.BENCH_SCREENSHOT)
       await page.screenshot({ path: `${process.env.BENCH_SCREENSHOT}-${kind}-${width}.png` });
+    const mark = (name: string) => page.evaluate((n) => performance.mark(n), name);
+    await mark('pan');
     const panFrames = await recordFrames(page, () => pan(page));
+    await mark('pan end');
     let zoomFrames: Frames = { intervals: [], work: [] };
+    await mark('zoom');
     const zoomCreated = await countCreated(page, async () => {
       zoomFrames = await recordFrames(page, () => zoom(page));
     });
+    await mark('zoom end');
+    if (trace) await browser.stopTracing();
     if (cdp) {
       const { profile: p } = await cdp.send('Profiler.stop');
       writeFileSync(profile!, JSON.stringify(p));
@@ -329,7 +349,15 @@ const root = fileURLToPath(new URL('../..', import.meta.url));
 const served = mkdtempSync(join(tmpdir(), 'bench-map-'));
 execFileSync(
   process.execPath,
-  [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', served, '--logLevel', 'warn'],
+  [
+    join(root, 'node_modules/vite/bin/vite.js'),
+    'build',
+    '--outDir',
+    served,
+    '--logLevel',
+    'warn',
+    ...(process.env.BENCH_NO_MINIFY ? ['--minify', 'false'] : []),
+  ],
   { cwd: root, stdio: 'inherit' },
 );
 buildHarness(root, served);
@@ -346,8 +374,15 @@ try {
   const all = new Map<number, { app: Result; baseline: Result }[]>(widths.map((w) => [w, []]));
   for (let run = 0; run < runs; run++) {
     for (const width of widths) {
-      const profile = run === 0 && width === widths[0] ? process.env.BENCH_PROFILE : undefined;
-      const app = await measure(browser, base, 'app', width, profile);
+      const first = run === 0 && width === widths[0];
+      const app = await measure(
+        browser,
+        base,
+        'app',
+        width,
+        first ? process.env.BENCH_PROFILE : undefined,
+        first ? process.env.BENCH_TRACE : undefined,
+      );
       const baseline = await measure(browser, base, 'baseline', width);
       all.get(width)!.push({ app, baseline });
       console.log(`\nrun ${run + 1}, ${width} px:\n  ${line('app', app)}\n  ${line('baseline', baseline)}`);

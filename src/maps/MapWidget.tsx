@@ -326,9 +326,20 @@ function MapArea({ s, navigator }: { s: MapWidgetState; navigator: Navigator }) 
   }, [s]);
 
   const shown = s.shownMarkers;
+  // A refresh keeps most toilets' markers: the map's markers of those stay the same objects, which
+  // the map view passes over.
+  const made = useRef(new WeakMap<ToiletMarker, { s: MapWidgetState; version: number; marker: MapMarker }>());
   useEffect(() => {
     if (!view) return;
-    view.setMarkers(shown.map((m) => toMapMarker(m, s)));
+    view.setMarkers(
+      shown.map((m) => {
+        const had = made.current.get(m);
+        if (had?.s === s && had.version === imagesVersion) return had.marker;
+        const marker = toMapMarker(m, s);
+        made.current.set(m, { s, version: imagesVersion, marker });
+        return marker;
+      }),
+    );
   }, [view, shown, s, imagesVersion]);
 
   const own = s.userPosition;

@@ -21,6 +21,7 @@ import {
   INITIAL_TOILET_TYPE_FILTER,
   odourSensorOf,
   prepareMarkers,
+  prepareRowTexts,
   type ToiletMarker,
   type ToiletTypeFilter,
   type ToiletTypeKey,
@@ -85,6 +86,8 @@ const tr = (id: string) => t(app.language, id);
 const DEVICE_DATA_FAILURE =
   'Server experiencing issues while fetching Device data for the toilets.\nTry again later.';
 const MODEL_INFO_FAILURE = 'Server Experiencing issues while fetching Device model info.\nTry again later';
+/** How long one task of working out the first markers' texts may take. */
+const TEXTS_TASK_MS = 4;
 const RANGES_FAILURE = 'Server Experiencing issues while fetching air quality ranges.\nTry again later';
 export const NO_POSITION_TEXT = 'Did not received lat lon. unable to track the toilet.';
 
@@ -272,6 +275,7 @@ export class MapWidgetState extends PageState<MapWidgetProps> {
       this.toiletRows = rows;
       this.toiletListFailure = '';
       this.prepareDeviceList(rows);
+      if (this.markers.length === 0) this.prepareTexts(rows, 0);
     } catch (e) {
       const code = failureText(e);
       console.log(
@@ -285,6 +289,15 @@ export class MapWidgetState extends PageState<MapWidgetProps> {
       this.prepareDeviceList(this.toiletRows);
       this.bar(text);
     }
+  }
+
+  /** The first markers' texts, a short task at a time while the models and data are on their way. */
+  private prepareTexts(rows: readonly ToiletRow[], from: number): void {
+    this.setTimeout(() => {
+      if (this.toiletRows !== rows) return;
+      const next = prepareRowTexts(rows, from, TEXTS_TASK_MS);
+      if (next !== undefined) this.prepareTexts(rows, next);
+    }, 0);
   }
 
   prepareDeviceList(rows: readonly ToiletRow[]): void {
@@ -360,18 +373,24 @@ export class MapWidgetState extends PageState<MapWidgetProps> {
     const work = this.getMappedDeviceData(this.allDeviceIDs, rows, asked);
     this.setState(() => (this.deviceDataLoading = true));
     void this.latest('deviceData', work).then((data) =>
-      this.setState(() => {
-        // Only the devices in view are asked for after the first time: the others keep their last
-        // data rather than turning grey until they are panned into view again.
-        const askedNow = new Set(asked);
-        const listed = new Set(this.allDeviceIDs);
-        const kept = this.deviceDataRows.filter((d) => !askedNow.has(d.DeviceID) && listed.has(d.DeviceID));
-        this.deviceDataRows = [...data, ...kept];
-        this.hasDeviceData = true;
-        this.deviceDataLoading = false;
-        this.rebuildMarkers();
-      }),
+      // Thousands of rows' decoding and the markers' rebuild each take a good part of a frame: a
+      // task of its own for the rebuild.
+      this.setTimeout(() => this.applyDeviceData(data, asked), 0),
     );
+  }
+
+  private applyDeviceData(data: readonly DeviceDataRow[], asked: readonly string[]): void {
+    this.setState(() => {
+      // Only the devices in view are asked for after the first time: the others keep their last
+      // data rather than turning grey until they are panned into view again.
+      const askedNow = new Set(asked);
+      const listed = new Set(this.allDeviceIDs);
+      const kept = this.deviceDataRows.filter((d) => !askedNow.has(d.DeviceID) && listed.has(d.DeviceID));
+      this.deviceDataRows = [...data, ...kept];
+      this.hasDeviceData = true;
+      this.deviceDataLoading = false;
+      this.rebuildMarkers();
+    });
   }
 
   /** Never fails: a failure is shown and answers an empty list (markers without readings). */

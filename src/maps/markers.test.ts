@@ -8,6 +8,7 @@ import {
   filterMarkers,
   INITIAL_TOILET_TYPE_FILTER,
   prepareMarkers,
+  prepareRowTexts,
   type ToiletTypeKey,
 } from './markers';
 import type { DeviceDataRow } from './toiletMapService';
@@ -265,6 +266,35 @@ describe('a rebuild', () => {
       RANGES,
     ).markers;
     expect(after.map((m, i) => m === before[i])).toEqual([true, false, true]);
+  });
+
+  // Every camera rest asks for the models and data again: the same answers keep every marker.
+  const copy = <T extends object>(xs: readonly T[]) => xs.map((x) => ({ ...x }));
+  it.each([
+    { name: 'the models asked again', again: () => [rows, first, copy(MODELS)] as const },
+    {
+      name: 'the data asked again, in another order',
+      again: () => [rows, copy(first).reverse(), MODELS] as const,
+    },
+    {
+      name: 'a new list of the same toilets and their models and data again',
+      again: () => [copy(rows), copy(first), copy(MODELS)] as const,
+    },
+  ])('keeps every marker after $name', ({ again }) => {
+    const before = prepareMarkers(rows, first, MODELS, RANGES).markers;
+    const [r, d, m] = again();
+    const after = prepareMarkers(r, d, m, RANGES).markers;
+    expect(after.map((x, i) => x === before[i])).toEqual(before.map(() => true));
+  });
+});
+
+describe('the texts of a long list', () => {
+  it('are worked out a few at a time, each step going on where the last stopped', () => {
+    const many = Array.from({ length: 150 }, (_, i) => row(`T${i}`, null));
+    const steps: number[] = [];
+    for (let at: number | undefined = 0; at !== undefined; at = prepareRowTexts(many, at, 0)) steps.push(at);
+    expect(steps).toEqual([0, 64, 128]);
+    expect(prepareRowTexts(many, 0, 1000)).toBeUndefined();
   });
 });
 

@@ -132,6 +132,25 @@ function fixedPartsOf(row: ToiletRow): FixedParts | undefined {
   return parts ?? undefined;
 }
 
+/**
+ * Works out the texts and positions of `rows` a few at a time, `from` on, until `budgetMs` has
+ * passed; answers where to go on, or undefined once all are done. The first toilet list's markers
+ * wait for the models and data anyway: in that time their texts are ready at no frame's cost.
+ */
+export function prepareRowTexts(
+  rows: readonly ToiletRow[],
+  from: number,
+  budgetMs: number,
+): number | undefined {
+  const until = performance.now() + budgetMs;
+  let i = from;
+  while (i < rows.length) {
+    fixedPartsOf(rows[i++]);
+    if (i % 64 === 0 && performance.now() >= until) break;
+  }
+  return i < rows.length ? i : undefined;
+}
+
 // A device's data row outlives the refreshes that do not ask for that device.
 const readings = new WeakMap<DeviceDataRow, { value: number | undefined }>();
 
@@ -144,8 +163,9 @@ function cachedReadingOf(row: DeviceDataRow): number | undefined {
   return reading.value;
 }
 
-// Thousands of toilets share a handful of models: each model's text is read once.
-const modelParams = new WeakMap<ModelInfoRow, { params: Record<string, unknown> | undefined }>();
+// Thousands of toilets share a handful of models: each model's text is read once. By text, as every
+// camera rest asks for the models again: a new reply of the same models keeps every marker.
+let modelParams = new Map<string, Record<string, unknown> | undefined>();
 const rangeBands = new WeakMap<readonly StandardRangeRow[], RangeBands>();
 
 function bandsOf(ranges: readonly StandardRangeRow[]): RangeBands {
@@ -166,19 +186,75 @@ interface Built {
   language: string;
   marker: ToiletMarker;
 }
-// By toilet: a pan that brings a new toilet list brings mostly the same toilets again. Only the
-// toilets of the last build are kept.
-let built = new Map<string, Built>();
+
+/** One toilet of a list: its rows, in the list's order, and what its marker was last made from. */
+interface Toilet {
+  id: string;
+  own: ToiletRow[];
+  built?: Built;
+}
+// A list's toilets are gathered once; each refresh of the list's data walks them again.
+const toiletsOfList = new WeakMap<readonly ToiletRow[], Toilet[]>();
+let lastToilets: Toilet[] = [];
+
+/**
+ * The toilets of `rows` in the order of their first rows. A new list takes over what the toilets
+ * of the last one were made from, by id: a pan that brings a new toilet list brings mostly the
+ * same toilets again.
+ */
+function toiletsOf(rows: readonly ToiletRow[]): Toilet[] {
+  let toilets = toiletsOfList.get(rows);
+  if (!toilets) {
+    const byId = new Map<string, Toilet>();
+    for (const r of rows) {
+      const t = byId.get(r.EntityLocnID);
+      if (t) t.own.push(r);
+      else byId.set(r.EntityLocnID, { id: r.EntityLocnID, own: [r] });
+    }
+    for (const t of lastToilets) {
+      const now = t.built && byId.get(t.id);
+      if (now) now.built = t.built;
+    }
+    toilets = [...byId.values()];
+    toiletsOfList.set(rows, toilets);
+  }
+  lastToilets = toilets;
+  return toilets;
+}
+
+let lastBuild: { inputs: BuildInputs; build: MarkerBuild } | undefined;
+
+/** The members a row is read for (every one, so a new member cannot be left out). */
+const ROW_MEMBERS = Object.keys({
+  EntityLocnID: true,
+  Name: true,
+  EntityType: true,
+  RatingLevel: true,
+  Address1: true,
+  Address2: true,
+  City: true,
+  District: true,
+  State: true,
+  PinCode: true,
+  Country: true,
+  Lat: true,
+  Lon: true,
+  DeviceID: true,
+  DeviceName: true,
+  ModelID: true,
+} satisfies Record<keyof ToiletRow, true>) as (keyof ToiletRow)[];
 
 /** Rows alike in every member (a new list's row of an unchanged toilet). */
 function sameRow(a: ToiletRow, b: ToiletRow): boolean {
   if (a === b) return true;
-  const keys = Object.keys(a) as (keyof ToiletRow)[];
-  return keys.length === Object.keys(b).length && keys.every((k) => a[k] === b[k]);
+  for (const k of ROW_MEMBERS) if (a[k] !== b[k]) return false;
+  return true;
 }
 
-function sameList<T>(a: readonly T[], b: readonly T[], same: (x: T, y: T) => boolean): boolean {
-  return a.length === b.length && a.every((x, i) => same(x, b[i]));
+function sameRows(a: readonly ToiletRow[], b: readonly ToiletRow[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (!sameRow(a[i], b[i])) return false;
+  return true;
 }
 
 const sameData = (a: DeviceDataRow | undefined, b: DeviceDataRow | undefined): boolean =>
@@ -190,6 +266,47 @@ const sameData = (a: DeviceDataRow | undefined, b: DeviceDataRow | undefined): b
     a.MeasuredParams === b.MeasuredParams &&
     a.DeviceStatus === b.DeviceStatus &&
     a.LogTime === b.LogTime);
+
+/** Whether the data rows of a toilet's `rows` are those a marker was made from. */
+function sameDataOf(
+  was: readonly (DeviceDataRow | undefined)[],
+  rows: readonly ToiletRow[],
+  dataOf: ReadonlyMap<string, DeviceDataRow>,
+): boolean {
+  if (was.length !== rows.length) return false;
+  for (let i = 0; i < rows.length; i++) {
+    const id = rows[i].DeviceID;
+    if (!sameData(was[i], id === null ? undefined : dataOf.get(id))) return false;
+  }
+  return true;
+}
+
+interface BuildInputs {
+  rows: readonly ToiletRow[];
+  data: readonly DeviceDataRow[];
+  models: readonly ModelInfoRow[];
+  bands: RangeBands;
+  language: string;
+  previousModelParams: Record<string, unknown> | undefined;
+}
+
+/** Inputs of one list alike in every other part a build reads, in the same order (a repeated reply). */
+function sameInputs(a: BuildInputs, b: BuildInputs): boolean {
+  const sameModel = (x: ModelInfoRow, y: ModelInfoRow) =>
+    x === y || (x.ModelID === y.ModelID && x.MeasuredParams === y.MeasuredParams);
+  const same = <T>(xs: readonly T[], ys: readonly T[], alike: (x: T, y: T) => boolean) => {
+    if (xs.length !== ys.length) return false;
+    for (let i = 0; i < xs.length; i++) if (!alike(xs[i], ys[i])) return false;
+    return true;
+  };
+  return (
+    a.bands === b.bands &&
+    a.language === b.language &&
+    a.previousModelParams === b.previousModelParams &&
+    same(a.models, b.models, sameModel) &&
+    same(a.data, b.data, sameData)
+  );
+}
 
 export interface MarkerBuild {
   markers: ToiletMarker[];
@@ -212,24 +329,25 @@ export function prepareMarkers(
   previousModelParams?: Record<string, unknown>,
 ): MarkerBuild {
   const bands = bandsOf(ranges);
+  const language = app.language;
+  const inputs: BuildInputs = { rows, data, models: modelInfoRows, bands, language, previousModelParams };
+  // Every camera rest asks for the models and data again, most often to the same answers. (A new
+  // list is compared toilet by toilet below.)
+  if (lastBuild?.inputs.rows === rows && sameInputs(lastBuild.inputs, inputs)) return { ...lastBuild.build };
   const dataOf = new Map<string, DeviceDataRow>();
   for (const d of data) if (!dataOf.has(d.DeviceID)) dataOf.set(d.DeviceID, d);
-  const models = new Map<number, ModelInfoRow>();
-  for (const m of modelInfoRows) if (!models.has(m.ModelID)) models.set(m.ModelID, m);
-  const byToilet = new Map<string, ToiletRow[]>();
-  for (const r of rows) {
-    const list = byToilet.get(r.EntityLocnID);
-    if (list) list.push(r);
-    else byToilet.set(r.EntityLocnID, [r]);
+  const models = new Map<number, Record<string, unknown> | undefined>();
+  const paramsByText = new Map<string, Record<string, unknown> | undefined>();
+  for (const m of modelInfoRows) {
+    if (models.has(m.ModelID)) continue;
+    const text = m.MeasuredParams;
+    if (!paramsByText.has(text))
+      paramsByText.set(text, modelParams.has(text) ? modelParams.get(text) : modelParamsOf(m));
+    models.set(m.ModelID, paramsByText.get(text));
   }
-
-  const paramsOf = (modelId: number | null | undefined) => {
-    const model = modelId == null ? undefined : models.get(modelId);
-    if (!model) return undefined;
-    let params = modelParams.get(model);
-    if (!params) modelParams.set(model, (params = { params: modelParamsOf(model) }));
-    return params.params;
-  };
+  modelParams = paramsByText;
+  const paramsOf = (modelId: number | null | undefined) =>
+    modelId == null ? undefined : models.get(modelId);
   const sensorOf = new Map<Record<string, unknown> | undefined, OdourSensorRange | undefined>();
   // Readings repeat across toilets: each value's level and picture are worked out once.
   const levels = new Map<OdourSensorRange | undefined, Map<number | undefined, Odour>>();
@@ -254,8 +372,8 @@ export function prepareMarkers(
 
   let lastModel = previousModelParams;
   const markers: ToiletMarker[] = [];
-  const next = new Map<string, Built>();
-  for (const [id, own] of byToilet) {
+  for (const toilet of toiletsOf(rows)) {
+    const { id, own } = toilet;
     const first = own[0];
     let ownModel: Record<string, unknown> | undefined;
     for (const r of own) {
@@ -263,26 +381,29 @@ export function prepareMarkers(
       if (params) lastModel = params;
       ownModel ??= params;
     }
+    const params = ownModel ?? lastModel;
+    const before = toilet.built;
+    // Equal rows give equal texts and position: the kept marker needs no new ones.
+    if (
+      before &&
+      before.params === params &&
+      before.bands === bands &&
+      before.language === language &&
+      sameRows(before.own, own) &&
+      sameDataOf(before.data, own, dataOf)
+    ) {
+      // Compared once: the next refresh of this list finds its own rows.
+      if (before.own !== own) toilet.built = { ...before, own };
+      markers.push(before.marker);
+      continue;
+    }
+    toilet.built = undefined;
     const fixed = fixedPartsOf(first);
     if (!fixed) {
       console.log(`Toilet ${id} has no readable position; it is not drawn.`);
       continue;
     }
-    const params = ownModel ?? lastModel;
     const data = own.map((r) => (r.DeviceID === null ? undefined : dataOf.get(r.DeviceID)));
-    const before = built.get(id);
-    if (
-      before &&
-      before.params === params &&
-      before.bands === bands &&
-      before.language === app.language &&
-      sameList(before.own, own, sameRow) &&
-      sameList(before.data, data, sameData)
-    ) {
-      next.set(id, before);
-      markers.push(before.marker);
-      continue;
-    }
     const devices = new Map<string, string>();
     let online: boolean | undefined;
     let sum = 0;
@@ -313,11 +434,12 @@ export function prepareMarkers(
       online,
       modelParams: params,
     };
-    next.set(id, { own, data, params, bands, language: app.language, marker });
+    toilet.built = { own, data, params, bands, language, marker };
     markers.push(marker);
   }
-  built = next;
-  return { markers, toiletModelParams: lastModel };
+  const build = { markers, toiletModelParams: lastModel };
+  lastBuild = { inputs, build };
+  return { ...build };
 }
 
 /** The filter chips in their order; only "All" is on at first. */

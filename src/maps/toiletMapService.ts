@@ -37,7 +37,7 @@ export interface DeviceDataRow {
 
 const opt = <T extends z.core.SomeType>(s: T) => z.optional(z.nullable(s));
 
-const DeviceDataRowSchema = z.object({
+export const DeviceDataRowSchema = z.object({
   DeviceID: z.string(),
   DeviceName: z.string(),
   MeasuredParams: z.string(),
@@ -88,8 +88,34 @@ export async function getMappedDeviceData(
 ): Promise<DeviceDataRow[]> {
   const response = await directPost(DEVICE_DATA_OP, { DeviceIDArr: deviceIDs });
   if (carriesCode(response.body)) onCode();
-  const reply = decodeReply(response);
-  return list(DeviceDataRowSchema, reply.retrievedMappedDeviceData, 'retrievedMappedDeviceData').map((r) => ({
+  return decodeDeviceDataRows(decodeReply(response).retrievedMappedDeviceData);
+}
+
+type DecodedDataRow = z.infer<typeof DeviceDataRowSchema>;
+
+/**
+ * A data row the schema surely takes, checked by hand: the data of thousands of devices come at
+ * every camera rest, and the schema's general walk costs a good part of a frame.
+ */
+function isSoundDataRow(item: unknown): item is DecodedDataRow {
+  if (typeof item !== 'object' || item === null || Array.isArray(item)) return false;
+  const r = item as Record<string, unknown>;
+  return (
+    typeof r.DeviceID === 'string' &&
+    typeof r.DeviceName === 'string' &&
+    typeof r.MeasuredParams === 'string' &&
+    typeof r.DeviceStatus === 'string' &&
+    (r.LogTime == null || typeof r.LogTime === 'string')
+  );
+}
+
+/** The rows of a data reply; a list with any row the schema refuses is a MalformedReply. */
+export function decodeDeviceDataRows(value: unknown): DeviceDataRow[] {
+  const rows =
+    Array.isArray(value) && value.every(isSoundDataRow)
+      ? (value as DecodedDataRow[])
+      : list(DeviceDataRowSchema, value, 'retrievedMappedDeviceData');
+  return rows.map((r) => ({
     DeviceID: r.DeviceID,
     DeviceName: r.DeviceName,
     MeasuredParams: r.MeasuredParams,

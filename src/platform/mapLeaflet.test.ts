@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MapMarker, MapOptions } from './map';
 import { attributionHtml, iconCacheSize, leafletMapEngine } from './mapLeaflet';
+import { bubbleSize, MarkerSet } from './mapLeafletClusters';
 import { regionAround } from './testing/map';
 
 /** jsdom lays nothing out: the container claims a phone's size (or `size`), as Leaflet reads it. */
@@ -174,6 +175,48 @@ describe('the Leaflet map view', () => {
     view.dispose();
   });
 
+  it('passes over a refresh that hands it the very markers it shows, unless a pin was dragged since', () => {
+    const { el, view } = open();
+    const markers = [
+      toilet('a', 18.52, 73.85, { label: 'Station Road' }),
+      toilet('pin', 18.521, 73.851, { label: 'Pin', draggable: true }),
+    ];
+    view.setMarkers(markers);
+    const pin = () => {
+      const { transform, left, top } = el.querySelector<HTMLElement>('img[title="Pin"]')!.style;
+      return transform || `${left} ${top}`;
+    };
+    const placed = pin();
+    const laidOut = vi.spyOn(MarkerSet.prototype, 'itemsFor');
+    view.setMarkers([...markers]);
+    expect(laidOut).not.toHaveBeenCalled();
+    el.querySelector('img[title="Pin"]')?.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'ArrowUp', bubbles: true, cancelable: true }),
+    );
+    expect(pin()).not.toBe(placed);
+    laidOut.mockClear();
+    // The page's markers again: the pin goes back to the page's position.
+    view.setMarkers([...markers]);
+    expect(laidOut).toHaveBeenCalled();
+    expect(pin()).toBe(placed);
+    laidOut.mockRestore();
+    view.dispose();
+  });
+
+  it('keeps its markers’ transitions to itself, and lets the page’s own ones through', () => {
+    const { el, view } = open();
+    view.setMarkers([toilet('a', 18.52, 73.85, { label: 'Station Road' })]);
+    const heard: string[] = [];
+    const types = ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel'];
+    for (const type of types) document.addEventListener(type, () => heard.push(type), true);
+    const marker = el.querySelector('img[title="Station Road"]')!;
+    for (const type of types) marker.dispatchEvent(new Event(type, { bubbles: true }));
+    expect(heard).toEqual([]);
+    el.dispatchEvent(new Event('transitionend', { bubbles: true }));
+    expect(heard).toEqual(['transitionend']);
+    view.dispose();
+  });
+
   it('gathers a crowded view into named clusters, and a tap on one zooms in', () => {
     const { el, view, calls } = open({ cluster: { label: (n) => `${n} toilets` } });
     const crowd = Array.from({ length: 400 }, (_, i) =>
@@ -213,6 +256,16 @@ describe('the Leaflet map view', () => {
       // Each bubble tells its own cluster's count: with the single markers they make up every point.
       const inBubbles = after.reduce((n, c) => n + parseInt(c.title, 10), 0);
       expect(after.map((c) => `${c.textContent} toilets`)).toEqual(after.map((c) => c.title));
+      // A bubble that took another count has the size a new one of that count would have.
+      const sized = (c: HTMLElement) => {
+        const side = bubbleSize(Number(c.textContent));
+        return (
+          c.classList.contains(`map-cluster-${side}`) &&
+          c.style.width === `${side}px` &&
+          c.style.marginTop === `${-side / 2}px`
+        );
+      };
+      expect(after.filter((c) => !sized(c))).toEqual([]);
       expect(inBubbles + el.querySelectorAll('img.leaflet-marker-icon').length).toBe(400);
     }
     view.dispose();
@@ -292,7 +345,7 @@ describe('the Leaflet map view', () => {
     expect(calls.idle).toEqual([]);
     expect(observers).toEqual([{ observed: 1, disconnected: true }]);
     const count = (spy: { mock: { calls: unknown[][] } }) =>
-      spy.mock.calls.filter(([type]) => type === 'resize').length;
+      spy.mock.calls.filter(([type]) => type === 'resize' || String(type).startsWith('transition')).length;
     expect(count(removed)).toBe(count(added));
     expect(el.querySelector('.leaflet-marker-icon, .leaflet-tile, .leaflet-popup')).toBeNull();
     view.setMarkers([toilet('b', 18.52, 73.85)]);

@@ -44,7 +44,7 @@ import {
  */
 
 /** The part of the view's size added on each side, so a short pan shows markers already drawn. */
-const VIEW_MARGIN = 0.5;
+const VIEW_MARGIN = 0.25;
 /**
  * Leaflet stacks markers by their screen row (the lower one on top) plus their offset; one step of
  * `MapMarker.zIndex` must outweigh any row difference, and the own position every marker's step.
@@ -52,8 +52,10 @@ const VIEW_MARGIN = 0.5;
 const Z_STEP = 1_000_000;
 const zOffset = (zIndex: number | undefined) => (zIndex ?? 0) * Z_STEP;
 const OWN_POSITION_Z = 1000 * Z_STEP;
-/** New marker and cluster elements made in one task. */
+/** New marker and cluster elements made in one task at most, and the time one task may take. */
 const MAKE_PER_TASK = 60;
+const MAKE_TASK_MS = 6;
+const TRANSITION_EVENTS = ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel'];
 const MAX_ZOOM = 19;
 
 // The engine's own pin for a marker without an icon: a drawn pin, so no library image is fetched.
@@ -160,6 +162,7 @@ class LeafletMapView implements MapView {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly resizeObserver: ResizeObserver | undefined;
   private readonly onWindowResize: (() => void) | undefined;
+  private readonly onMarkerTransition: (e: Event) => void;
   /** Leaflet is taking in a new container size; the shift of the centre that follows is no gesture. */
   private resizing = false;
   /** A new size moved the centre; the camera idle follows once the size stops changing. */
@@ -236,12 +239,24 @@ class LeafletMapView implements MapView {
     // The container also changes size without the window doing so (a card opening beside the map,
     // a page pushed over the map's page).
     if (typeof ResizeObserver !== 'undefined') {
-      this.resizeObserver = new ResizeObserver(() => this.sizeChanged());
+      this.resizeObserver = new ResizeObserver(() => {
+        // Read where layout is already done; every move and rest asks for it.
+        this.seenSize = this.readSize();
+        this.sizeChanged();
+      });
       this.resizeObserver.observe(container);
     } else {
       this.onWindowResize = () => this.sizeChanged();
       window.addEventListener('resize', this.onWindowResize);
     }
+    // The markers' own zoom transitions concern nothing beyond the map; the page's event handling
+    // would otherwise take in four events of each of a few hundred markers at every zoom.
+    const panes = [this.map.getPane('markerPane'), this.map.getPane('shadowPane')];
+    this.onMarkerTransition = (e: Event) => {
+      const parent = (e.target as Node | null)?.parentNode;
+      if (parent && panes.includes(parent as HTMLElement)) e.stopPropagation();
+    };
+    for (const type of TRANSITION_EVENTS) window.addEventListener(type, this.onMarkerTransition, true);
     // Platform map views report one camera idle once their first view stands.
     this.later(() => this.reportIdle('program'));
   }
@@ -253,7 +268,18 @@ class LeafletMapView implements MapView {
    * nobody looked at. So a container without size keeps the last size, and reports nothing.
    */
   private hasNoSize(): boolean {
-    return this.container.clientWidth === 0 || this.container.clientHeight === 0;
+    const [w, h] = this.seenSize ?? this.readSize();
+    return w === 0 || h === 0;
+  }
+
+  /**
+   * The container's size as the resize observer last saw it. Reading it from the element in a move
+   * or rest would lay out the page again in the middle of Leaflet's writes, each frame of a gesture.
+   */
+  private seenSize: [number, number] | undefined;
+
+  private readSize(): [number, number] {
+    return [this.container.clientWidth, this.container.clientHeight];
   }
 
   private sizeChanged(): void {
@@ -302,7 +328,8 @@ class LeafletMapView implements MapView {
   }
 
   setMarkers(markers: readonly MapMarker[]): void {
-    if (this.disposed) return;
+    // A page's refresh that changed no marker: ten thousand of them would cost a frame for nothing.
+    if (this.disposed || this.set.isMadeOf(markers)) return;
     this.set = new MarkerSet(markers, this.clusterOptions, this.set);
     // Cluster ids belong to one index: clusters of another index are redrawn from the new one.
     for (const [key, d] of this.drawn) {
@@ -325,6 +352,7 @@ class LeafletMapView implements MapView {
 
   /** Draws the items of the current view, reusing the elements of items already drawn. */
   private redraw(): void {
+    const startedAt = performance.now();
     const items = this.set.itemsFor(this.viewRegion(), this.map.getZoom(), DEFAULT_PIN);
     const keep = new Set(items.map((i) => i.key));
     // Each zoom has clusters of its own: their bubbles take over those of the zoom before, rather
@@ -382,7 +410,7 @@ class LeafletMapView implements MapView {
         this.drawn.delete(key);
       }
     }
-    this.make(toMake);
+    this.make(toMake, startedAt);
   }
 
   /** Redraws so far: a batch of elements left from an earlier one is no longer wanted. */
@@ -391,17 +419,24 @@ class LeafletMapView implements MapView {
   /**
    * Makes the elements of new items, those in sight first, a batch per task: a zoom that splits
    * the clusters wants a few hundred new ones, which in one task would stall the frame.
+   * `startedAt`: when the task that asks began (its time counts against the first batch).
    */
-  private make(items: readonly DrawItem[]): void {
+  private make(items: readonly DrawItem[], startedAt: number): void {
     const redraw = ++this.redraws;
     const sight = this.map.getBounds();
     const inSight = (i: DrawItem) =>
       sight.contains(toLeaflet(i.at ?? (i.kind === 'cluster' ? i.position : i.marker.position)));
-    const order =
-      items.length > MAKE_PER_TASK ? [...items.filter(inSight), ...items.filter((i) => !inSight(i))] : items;
-    const batch = (from: number) => {
+    const order = [...items.filter(inSight), ...items.filter((i) => !inSight(i))];
+    const batch = (from: number, since = performance.now()) => {
       if (redraw !== this.redraws) return; // a later redraw makes what it still wants itself
-      for (const item of order.slice(from, from + MAKE_PER_TASK)) {
+      const until = since + MAKE_TASK_MS;
+      let next = from;
+      while (
+        next < order.length &&
+        next < from + MAKE_PER_TASK &&
+        (next === from || performance.now() < until)
+      ) {
+        const item = order[next++];
         this.drawn.set(
           item.key,
           item.kind === 'cluster'
@@ -413,9 +448,9 @@ class LeafletMapView implements MapView {
               },
         );
       }
-      if (from + MAKE_PER_TASK < order.length) this.later(() => batch(from + MAKE_PER_TASK));
+      if (next < order.length) this.later(() => batch(next));
     };
-    batch(0);
+    batch(0, startedAt);
   }
 
   /** A drawn cluster's bubble, moved to stand for `item`. */
@@ -423,7 +458,7 @@ class LeafletMapView implements MapView {
     const was = d.item as ClusterItem;
     const [from, to] = [was.at ?? was.position, item.at ?? item.position];
     if (from.lat !== to.lat || from.lon !== to.lon) d.layer.setLatLng(toLeaflet(to));
-    if (was.count !== item.count) d.layer.setIcon(clusterIcons.get(String(item.count)));
+    if (was.count !== item.count) this.recount(d.layer, was.count, item.count);
     const label = this.clusterLabel(item);
     if (label !== d.layer.options.title) {
       Object.assign(d.layer.options, { title: label, alt: label });
@@ -434,6 +469,30 @@ class LeafletMapView implements MapView {
     // The bubble's tap reads the item it was made with: that item becomes this cluster.
     Object.assign(was, { at: undefined }, item);
     return d;
+  }
+
+  /**
+   * A bubble's element shows a new count in place: Leaflet's new icon would parse its markup anew,
+   * reset its classes and bind its handlers again, for each of a zoom's hundred bubbles.
+   */
+  private recount(layer: L.Marker, was: number, count: number): void {
+    const icon = clusterIcons.get(String(count));
+    const el = layer.getElement();
+    if (!el) {
+      layer.setIcon(icon);
+      return;
+    }
+    layer.options.icon = icon;
+    el.textContent = String(icon.options.html);
+    const [from, to] = [bubbleSize(was), bubbleSize(count)];
+    if (from === to) return;
+    el.classList.replace(`map-cluster-${from}`, `map-cluster-${to}`);
+    Object.assign(el.style, {
+      width: `${to}px`,
+      height: `${to}px`,
+      marginLeft: `${-to / 2}px`,
+      marginTop: `${-to / 2}px`,
+    });
   }
 
   private markerLayer(m: MapMarker, at: LatLng | undefined): L.Marker {
@@ -603,6 +662,7 @@ class LeafletMapView implements MapView {
     this.timers.clear();
     this.resizeObserver?.disconnect();
     if (this.onWindowResize) window.removeEventListener('resize', this.onWindowResize);
+    for (const type of TRANSITION_EVENTS) window.removeEventListener(type, this.onMarkerTransition, true);
     this.map.remove();
     this.map.off();
     // The idle after a resize; Leaflet's remove() leaves its timer running.

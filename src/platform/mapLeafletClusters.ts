@@ -229,6 +229,8 @@ export class MarkerSet {
   private readonly clustered: MapMarker[] = [];
   private readonly always: MapMarker[] = [];
   private index: Supercluster<Props> | undefined;
+  /** A marker was dragged elsewhere since the set was made. */
+  private moved = false;
 
   /** Whether this set's clusters are those of the set it followed (same points, same index). */
   readonly sameClustersAsPrevious: boolean;
@@ -238,15 +240,15 @@ export class MarkerSet {
    * pictures, new titles) keeps its cluster index, so it costs no rebuild and no cluster redraw.
    */
   constructor(
-    markers: readonly MapMarker[],
+    private readonly given: readonly MapMarker[],
     private readonly options: ClusterSettings | false,
     previous?: MarkerSet,
   ) {
     // Of two markers with one id the later wins, as a map keyed by id would keep it.
     const byId = new Map<string, MapMarker>();
-    for (const m of markers) byId.set(m.id, m);
+    for (const m of given) byId.set(m.id, m);
     this.byId = byId;
-    this.markers = byId.size === markers.length ? markers : [...byId.values()];
+    this.markers = byId.size === given.length ? given : [...byId.values()];
     for (const m of this.markers) {
       const valid = Number.isFinite(m.position.lat) && Number.isFinite(m.position.lon);
       if (!valid) continue; // a marker without a position has no place on the map
@@ -259,10 +261,18 @@ export class MarkerSet {
     if (this.sameClustersAsPrevious) this.index = previous?.index;
   }
 
+  /** Whether `markers` are the very markers (the same objects) this set was made of, none moved since. */
+  isMadeOf(markers: readonly MapMarker[]): boolean {
+    if (this.moved || markers.length !== this.given.length) return false;
+    for (let i = 0; i < markers.length; i++) if (markers[i] !== this.given[i]) return false;
+    return true;
+  }
+
   /** A dragged marker stays where it was dropped until the page sets another position. */
   moveMarker(id: string, position: LatLng): MapMarker | undefined {
     const m = this.byId.get(id);
     if (!m) return undefined;
+    this.moved = true;
     const moved = { ...m, position };
     this.byId.set(id, moved);
     const i = this.always.indexOf(m);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MalformedReply } from '../shell/reply';
-import { decodeToiletRows, toiletTypeName } from './toiletRow';
+import { decodeToiletRows, toiletTypeName, ToiletRowSchema } from './toiletRow';
 
 const row = {
   EntityLocnID: 'T3001',
@@ -54,6 +54,22 @@ describe('toilet rows', () => {
   it('refuse a list that is none, and read an empty one as no toilets', () => {
     expect(() => decodeToiletRows({ row })).toThrow(MalformedReply);
     expect(decodeToiletRows([])).toEqual([]);
+  });
+
+  it('take and leave out rows as the schema does, whatever a member holds', () => {
+    const values: unknown[] = ['x', '', null, undefined, 7, -0, 1.5, 2 ** 60, true, {}, []];
+    const items: unknown[] = [null, [], 'row', 5];
+    for (const member of Object.keys(row))
+      for (const v of values) {
+        const item: Record<string, unknown> = { ...row, [member]: v };
+        if (v === undefined) delete item[member];
+        items.push(item);
+      }
+    const sound = { ...row, EntityLocnID: 'sound' };
+    const disagreements = items.filter(
+      (item) => decodeToiletRows([item, sound]).length !== (ToiletRowSchema.safeParse(item).success ? 2 : 1),
+    );
+    expect(disagreements).toEqual([]);
   });
 
   it.each([

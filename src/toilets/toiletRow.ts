@@ -51,6 +51,38 @@ export const ToiletRowSchema = z.object({
   ModelID: opt(z.int()),
 });
 
+type DecodedRow = z.infer<typeof ToiletRowSchema>;
+/**
+ * A row the schema surely takes, checked by hand: a list of ten thousand toilets comes at every
+ * camera rest far enough away, and the schema's general walk costs a frame or more. Anything else
+ * goes to the schema, which decides (and says why).
+ */
+function isSoundRow(item: unknown): item is DecodedRow {
+  if (typeof item !== 'object' || item === null || Array.isArray(item)) return false;
+  // Member by member by name: a loop over names reads each through a slow general path.
+  const r = item as Record<string, unknown>;
+  const text = (v: unknown) => typeof v === 'string';
+  const optionalText = (v: unknown) => v == null || typeof v === 'string';
+  return (
+    text(r.EntityLocnID) &&
+    text(r.Name) &&
+    text(r.EntityType) &&
+    text(r.RatingLevel) &&
+    text(r.Lat) &&
+    text(r.Lon) &&
+    optionalText(r.Address1) &&
+    optionalText(r.Address2) &&
+    optionalText(r.City) &&
+    optionalText(r.District) &&
+    optionalText(r.State) &&
+    optionalText(r.PinCode) &&
+    optionalText(r.Country) &&
+    optionalText(r.DeviceID) &&
+    optionalText(r.DeviceName) &&
+    (r.ModelID == null || Number.isSafeInteger(r.ModelID))
+  );
+}
+
 /**
  * The toilet rows of a list reply (`retreivedDevicesInfo`). Address parts that a list leaves out read
  * as "" (`Address2` keeps its null, which the address text skips). A row that cannot be used (no name,
@@ -60,6 +92,7 @@ export const ToiletRowSchema = z.object({
 export function decodeToiletRows(value: unknown): ToiletRow[] {
   const items = decodeWith(z.array(z.unknown()), value);
   const rows = items.flatMap((item) => {
+    if (isSoundRow(item)) return [item];
     const r = ToiletRowSchema.safeParse(item);
     return r.success ? [r.data] : [];
   });
