@@ -17,6 +17,12 @@ export async function tapMarker(map: Locator, name: string, key?: 'Enter' | ' ')
   for (let taps = 0; ; taps++) {
     expect(taps, `${name} is still in a bubble`).toBeLessThan(6);
     await expect(map.locator('.leaflet-marker-icon.leaflet-interactive').first()).toBeVisible();
+    // A camera still on its way (a recentre, a search) draws the markers where it comes to rest:
+    // looked for a moment, as a person does, before zooming in.
+    if (taps === 0)
+      await expect(found)
+        .toBeVisible({ timeout: 3_000 })
+        .catch(() => {});
     // In a bubble of too many to be named: the map is zoomed in on its middle, where the phone is.
     if (!(await found.isVisible())) {
       await press(map.locator('.leaflet-control-zoom-in'));
