@@ -77,6 +77,8 @@ test('after a walk through every screen and a logout, no password or session val
   await expect(rating.getByText(toilet.name)).toBeVisible();
   await page.getByTestId('custom-back-button').click();
   await expect(rating).toHaveCount(0);
+  // The map zoomed in on the first toilet: back to the phone's position, where the other lies.
+  await page.getByTestId('map-recentre').click();
   await (await openCard(page, 'Hadapsar Container Toilet 265')).getByTestId('card-see-all').click();
   const devicesOfToilet = page.getByTestId('ToiletWithMultipleDevicesList');
   await expect(devicesOfToilet.getByRole('listitem')).toHaveCount(3);
