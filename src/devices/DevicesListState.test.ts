@@ -447,7 +447,7 @@ describe('the status refresh', () => {
     expect(state.treeRows).toBe(rows);
   });
 
-  it('sends nothing before a row is laid out, the first refresh with the first rows, nothing after the tree is closed', async () => {
+  it('sends nothing before a row is laid out, nor after the tree is closed', async () => {
     script(DEVICE_DETAILS_OP, TREE, { times: 2 });
     script(RANGE_AND_MODEL_OP, RANGES);
     const state = open();
@@ -455,24 +455,14 @@ describe('the status refresh', () => {
     await settle(() => state.trackParamItems.length > 0);
     expect(kit.requestsTo(VISIBLE_DEVICES_OP)).toHaveLength(0);
 
-    // The tree came after the first refresh's time: that refresh goes once rows are laid out.
-    script(VISIBLE_DEVICES_OP, onlineD1);
     state.noteLaidOut(['D1']);
-    await settle(() => state.onlineDeviceIds.has('D1'));
-    expect(sent(VISIBLE_DEVICES_OP).map((b) => b.DeviceIDArr)).toEqual([['D1']]);
-    state.noteLaidOut(['D2']);
-    state.beginDraw();
-    state.noteLaidOut(['D1']);
-    await drain();
-    expect(kit.requestsTo(VISIBLE_DEVICES_OP)).toHaveLength(1);
-
     state.unmount();
     expect(console.log).toHaveBeenCalledWith('Dispose Called');
     await vi.advanceTimersByTimeAsync(3 * STATUS_PERIOD_MS);
     // The next request of this kind is the test's own: none came from the closed tree before it.
     script(VISIBLE_DEVICES_OP, status([]));
     await getInfoOfVisibleDevicesInTree(['D1'], [], '', USER);
-    expect(kit.requestsTo(VISIBLE_DEVICES_OP)).toHaveLength(2);
+    expect(kit.requestsTo(VISIBLE_DEVICES_OP)).toHaveLength(1);
   });
 });
 

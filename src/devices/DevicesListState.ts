@@ -112,11 +112,6 @@ export class DevicesListState extends PageState<DevicesListProps> {
   private loadCount = 0;
   /** The tree load whose rows are shown: an older load that answers late changes nothing. */
   private appliedLoad = 0;
-  /**
-   * The first refresh came before any row was laid out (a tree slower than its delay): it goes
-   * with the first rows, or every device would read offline until the periodic one.
-   */
-  private firstRefreshOwed = false;
 
   constructor(props: DevicesListProps, deps: Partial<DevicesListDeps> = {}) {
     super(props);
@@ -143,8 +138,7 @@ export class DevicesListState extends PageState<DevicesListProps> {
     );
     this.setTimeout(() => {
       console.log('Only Once Interval');
-      if (this.visibleRowIds.length === 0) this.firstRefreshOwed = true;
-      else this.getActiveDevicesList();
+      this.getActiveDevicesList();
     }, FIRST_STATUS_DELAY_MS);
     this.startStatusTimer();
     void this.alive(getSharedPreferenceValue('is_hidden_user_email')).then((v) => {
@@ -325,10 +319,6 @@ export class DevicesListState extends PageState<DevicesListProps> {
       if (this.laidOut.has(id)) continue;
       this.laidOut.add(id);
       this.visibleRowIds.push(id);
-    }
-    if (this.firstRefreshOwed && this.visibleRowIds.length > 0 && !this.disposed) {
-      this.firstRefreshOwed = false;
-      this.getActiveDevicesList();
     }
   }
 
