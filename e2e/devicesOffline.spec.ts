@@ -9,6 +9,8 @@ test('a device that goes offline turns its dot grey at the next periodic refresh
   try {
     await signInOnClock(page, 'owner@demo.test');
     const lobby = treeRow(page, 'Lobby');
+    // Rows first: the refresh 5 seconds in asks only about rows laid out by then.
+    await expect(lobby).toBeVisible();
     await page.clock.runFor(5000);
     await expect(lobby).toHaveAttribute('data-online', 'true');
     expect(await dotColour(lobby)).toBe(ONLINE_GREEN);

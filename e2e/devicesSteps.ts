@@ -28,8 +28,11 @@ export async function signInOnClock(page: Page, email: string): Promise<void> {
 /** The demo owner signed in on the clock, past the tree's first status refresh (5 seconds in). */
 export async function ownerTreeWithStatus(page: Page): Promise<void> {
   await signInOnClock(page, 'owner@demo.test');
+  const lobby = treeRow(page, 'Lobby');
+  // Rows first: the refresh 5 seconds in asks only about rows laid out by then.
+  await expect(lobby).toBeVisible();
   await page.clock.runFor(5000);
-  await expect(treeRow(page, 'Lobby')).toHaveAttribute('data-online', 'true');
+  await expect(lobby).toHaveAttribute('data-online', 'true');
 }
 
 export function treeRow(page: Page, name: string): Locator {

@@ -8,8 +8,10 @@ test('a screen reader hears each row’s level in the tree, and a device gone of
 }) => {
   try {
     await signInOnClock(page, 'owner@demo.test');
-    await page.clock.runFor(5000);
     const lobby = treeRow(page, 'Lobby');
+    // Rows first: the refresh 5 seconds in asks only about rows laid out by then.
+    await expect(lobby).toBeVisible();
+    await page.clock.runFor(5000);
     await expect(lobby).toHaveAttribute('data-online', 'true');
     // Its name: the device, then what the row says of its reading.
     await expect(lobby).toHaveAccessibleName(/^Lobby Virus Risk Index/);

@@ -161,6 +161,10 @@ async function quiet(): Promise<void> {
 }
 
 afterEach(async () => {
+  // An open re-login dialog holds the app-wide guard that keeps it single: the next test's session
+  // end would find it taken.
+  for (const d of [...kit.nav.openDialogs]) kit.nav.closeDialog(d.id, false);
+  await drain();
   s?.unmount();
   s = undefined;
   // A request still on its way would reach the next test's service, which has no session for it.
@@ -410,6 +414,23 @@ describe('the status refresh', () => {
       defaultTrackParamName: 'NH3OD',
     });
     expect(state.treeRows![1].defaultTrackParamVal).toBeUndefined();
+  });
+
+  it('a session end in a superseded refresh still opens the re-login dialog, and its failure changes no dot', async () => {
+    const state = await openLoaded();
+    script(VISIBLE_DEVICES_OP, { code: 'SAME_SESS_IS_USED_FROM_MULTIPLE_LOC' }, { delayMs: 1000 });
+    script(VISIBLE_DEVICES_OP, onlineD1);
+    const before = answered;
+    state.getActiveDevicesList();
+    await settle(() => kit.requestsTo(VISIBLE_DEVICES_OP).length === 1);
+    state.getActiveDevicesList();
+    await settle(() => state.onlineDeviceIds.has('D1'));
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle(() => answered === before + 2, 'both replies');
+    await settle(() => kit.nav.openDialogs.length === 1, 'the re-login dialog');
+    await drain();
+    expect([...state.onlineDeviceIds]).toEqual(['D1']);
+    expect(kit.bars).toEqual([]);
   });
 
   it('a failed refresh shows its bar, greys every dot and keeps the values', async () => {

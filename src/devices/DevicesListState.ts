@@ -329,6 +329,13 @@ export class DevicesListState extends PageState<DevicesListProps> {
     void saveValueToSharedPreferences('selected_Parameter_At_Glance', selected);
     const additional = additionalCodesFor(selected);
     const request = getInfoOfVisibleDevicesInTree([...ids], additional, selected, this.props.userID);
+    // A session the service has ended is ended, whichever reply says so: a superseded reply's rows
+    // are dropped, its session end is not (one re-login dialog however many replies bring it).
+    request.catch((e: unknown) => {
+      const code = failureText(e);
+      if (!this.disposed && SESSION_ENDING_CODES.includes(code))
+        void CheckErrRedirectToLogin(code, this.props.openerContext);
+    });
     this.latest('status', request).then(
       (reply) => {
         const applied = applyStatus(this.treeRows ?? [], reply, selected, additional, this.laidOut);
