@@ -298,9 +298,12 @@ describe('opening the tree', () => {
     state.noteLaidOut(['D1']);
     state.trackParamController.text = 'Temperature';
     await vi.advanceTimersByTimeAsync(1000);
-    // Until the second tree load (and any refresh it set off) has been answered.
+    // Until the second tree load (and any refresh it set off) has been answered; on a busy machine
+    // the pick's own refresh may leave only after a quiet moment.
     await quiet();
     await drain();
+    await settle(() => sent(VISIBLE_DEVICES_OP).length > 0, "the pick's refresh");
+    await quiet();
     expect(state.trackParamController.text).toBe('Temperature');
     expect(state.trackParamItems).toEqual(['Odour', 'Dust (PM2.5)', 'Temperature']);
     expect(sent(VISIBLE_DEVICES_OP).map((b) => b.SelectedTrackParam)).toEqual(['TEMP']);
