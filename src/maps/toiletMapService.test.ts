@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MalformedReply } from '../shell/reply';
+import { rowsWithEachMemberAs } from '../shell/testing/replyFuzz';
 import { decodeDeviceDataRows, DeviceDataRowSchema } from './toiletMapService';
 
 const row = {
@@ -30,13 +31,7 @@ describe('the devices’ data rows', () => {
 
   it('take or refuse a list as the schema does, whatever a member holds', () => {
     const values: unknown[] = ['x', '', null, undefined, 7, true, {}, []];
-    const items: unknown[] = [null, [], 'row', 5];
-    for (const member of Object.keys(row))
-      for (const v of values) {
-        const item: Record<string, unknown> = { ...row, [member]: v };
-        if (v === undefined) delete item[member];
-        items.push(item);
-      }
+    const items = rowsWithEachMemberAs(row, values);
     const disagreements = items.filter((item) => {
       const sound = DeviceDataRowSchema.safeParse(item).success;
       try {

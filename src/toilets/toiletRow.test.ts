@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MalformedReply } from '../shell/reply';
+import { rowsWithEachMemberAs } from '../shell/testing/replyFuzz';
 import { decodeToiletRows, toiletTypeName, ToiletRowSchema } from './toiletRow';
 
 const row = {
@@ -58,13 +59,7 @@ describe('toilet rows', () => {
 
   it('take and leave out rows as the schema does, whatever a member holds', () => {
     const values: unknown[] = ['x', '', null, undefined, 7, -0, 1.5, 2 ** 60, true, {}, []];
-    const items: unknown[] = [null, [], 'row', 5];
-    for (const member of Object.keys(row))
-      for (const v of values) {
-        const item: Record<string, unknown> = { ...row, [member]: v };
-        if (v === undefined) delete item[member];
-        items.push(item);
-      }
+    const items = rowsWithEachMemberAs(row, values);
     const sound = { ...row, EntityLocnID: 'sound' };
     const disagreements = items.filter(
       (item) => decodeToiletRows([item, sound]).length !== (ToiletRowSchema.safeParse(item).success ? 2 : 1),

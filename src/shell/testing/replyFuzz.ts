@@ -247,3 +247,18 @@ export async function settled(
     clearTimeout(timer);
   }
 }
+
+/**
+ * Copies of `row` with one member at a time set to each of `values` (left out for `undefined`),
+ * after a few items that are no rows at all: to hold a hand-written check against its schema.
+ */
+export function rowsWithEachMemberAs(row: object, values: readonly unknown[]): unknown[] {
+  const items: unknown[] = [null, [], 'row', 5];
+  for (const member of Object.keys(row))
+    for (const v of values) {
+      const item: Record<string, unknown> = { ...row, [member]: v };
+      if (v === undefined) delete item[member];
+      items.push(item);
+    }
+  return items;
+}
