@@ -15,7 +15,9 @@ export async function tapMarker(map: Locator, name: string, key?: 'Enter' | ' ')
   };
   const found = marker.or(bubble);
   for (let taps = 0; ; taps++) {
-    expect(taps, `${name} is still in a bubble`).toBeLessThan(6);
+    // Toilets the rating tests add stand at one spot: a bubble of ten or more is not named after
+    // them, and the map is zoomed in step by step down to the last zoom.
+    expect(taps, `${name} is still in a bubble`).toBeLessThan(12);
     await expect(map.locator('.leaflet-marker-icon.leaflet-interactive').first()).toBeVisible();
     // A camera still on its way (a recentre, a search) draws the markers where it comes to rest:
     // looked for a moment, as a person does, before zooming in.
