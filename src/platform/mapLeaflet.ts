@@ -44,7 +44,7 @@ import {
  */
 
 /** The part of the view's size added on each side, so a short pan shows markers already drawn. */
-const VIEW_MARGIN = 0.25;
+const VIEW_MARGIN = 0.5;
 /**
  * Leaflet stacks markers by their screen row (the lower one on top) plus their offset; one step of
  * `MapMarker.zIndex` must outweigh any row difference, and the own position every marker's step.
