@@ -1,19 +1,6 @@
 import { defineConfig } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { availableParallelism } from 'node:os';
-
-/** Debian's Chromium, found on PATH unless CHROMIUM_PATH says where it is. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
+import { chromiumPath, LAUNCH_ARGS, shellPath } from './e2e/browsers';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -29,17 +16,18 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     viewport: { width: 360, height: 740 },
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--no-first-run',
-        '--disable-sync',
-        '--disable-gpu',
-        '--disable-quic',
-      ],
-    },
     trace: 'off',
   },
+  projects: [
+    {
+      name: 'shell',
+      grepInvert: /@full-browser/,
+      use: { launchOptions: { executablePath: shellPath(), args: LAUNCH_ARGS } },
+    },
+    {
+      name: 'full',
+      grep: /@full-browser/,
+      use: { launchOptions: { executablePath: chromiumPath(), args: LAUNCH_ARGS } },
+    },
+  ],
 });

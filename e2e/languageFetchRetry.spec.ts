@@ -1,15 +1,14 @@
 import en from '../src/l10n/lang/en';
 import mr from '../src/l10n/lang/mr';
-import config from '../playwright.config';
+import { LAUNCH_ARGS, shellPath } from './browsers';
 import { expect, passCover, test } from './fixtures';
 
 // As browsers that remember a failed module fetch and answer a second import of that address from
 // memory: a retry must still reach the network.
-const launchOptions = config.use?.launchOptions ?? {};
 test.use({
   launchOptions: {
-    ...launchOptions,
-    args: [...(launchOptions.args ?? []), '--disable-features=ModuleMapDoNotCacheFailedFetch'],
+    executablePath: shellPath(),
+    args: [...LAUNCH_ARGS, '--disable-features=ModuleMapDoNotCacheFailedFetch'],
   },
 });
 

@@ -1,5 +1,5 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import { LAUNCH_ARGS, shellPath } from './browsers';
 import {
   PROVISIONING_CHARACTERISTICS,
   PROVISIONING_SERVICE,
@@ -12,19 +12,10 @@ export const BUILD_CHALLENGE = 'PZR-PROVISION-CHALLENGE';
 export const BUILD_ANSWER = 'PZR_DEVICE_AUTHENTICATED_1';
 
 /** The Chromium the suite runs (the configuration's own launch options are replaced by these specs'). */
-export const CHROMIUM =
-  process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+export const CHROMIUM = shellPath();
 
 /** Chromium's launch flags of these specs: the usual ones and Web Bluetooth. */
-export const BLE_LAUNCH_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--no-first-run',
-  '--disable-sync',
-  '--disable-gpu',
-  '--disable-quic',
-  '--enable-features=WebBluetooth',
-];
+export const BLE_LAUNCH_ARGS = [...LAUNCH_ARGS, '--enable-features=WebBluetooth'];
 
 interface CharacteristicEvent {
   characteristicId: string;

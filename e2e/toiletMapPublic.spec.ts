@@ -32,6 +32,10 @@ for (const width of [360, 1280]) {
     await expect(shivajinagar).toBeVisible();
     const markers = page.locator('.leaflet-marker-pane img[alt]:not([alt=""])');
     expect(await markers.count()).toBeGreaterThan(10);
+    // A bubble's count is read over whatever the map shows behind it, a white road included.
+    const bubble = map.locator('.map-cluster').first();
+    await expect(bubble).toBeVisible();
+    expect(await bubble.evaluate(countContrastOverWhite)).toBeGreaterThanOrEqual(4.5);
 
     // The toilets are asked for around the phone, without a session.
     const [list] = standin.requestsTo('wclient/getListOfAllToilets');
@@ -101,4 +105,24 @@ for (const width of [360, 1280]) {
     await expect(signIn.getByText('Track Odour level of Toilet')).toHaveCount(0);
     expect(outside).toEqual([]);
   });
+}
+
+/** The contrast of a bubble's count with its background laid over white (a function: the policy refuses script text). */
+function countContrastOverWhite(el: Element): number {
+  const rgba = (css: string) => {
+    const [r, g, b, a = 1] = (/\(([^)]+)\)/.exec(css)?.[1] ?? '').split(/[ ,/]+/).map(Number);
+    return { r, g, b, a };
+  };
+  const st = getComputedStyle(el);
+  const bg = rgba(st.backgroundColor);
+  const text = rgba(st.color);
+  const onWhite = (c: number) => c * bg.a + 255 * (1 - bg.a);
+  const lum = (r: number, g: number, b: number) =>
+    [r, g, b]
+      .map((c) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4))
+      .reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i], 0);
+  const [hi, lo] = [lum(text.r, text.g, text.b), lum(onWhite(bg.r), onWhite(bg.g), onWhite(bg.b))].sort(
+    (x, y) => y - x,
+  );
+  return (hi + 0.05) / (lo + 0.05);
 }

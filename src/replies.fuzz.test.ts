@@ -1,3 +1,3 @@
 import { fuzzReplyDecoding } from './replyFuzzSuite';
 
-fuzzReplyDecoding(0, 3);
+fuzzReplyDecoding(0, 6);

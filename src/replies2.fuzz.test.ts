@@ -1,3 +1,3 @@
 import { fuzzReplyDecoding } from './replyFuzzSuite';
 
-fuzzReplyDecoding(1, 3);
+fuzzReplyDecoding(1, 6);

@@ -1,3 +1,3 @@
 import { fuzzReplyDecoding } from './replyFuzzSuite';
 
-fuzzReplyDecoding(2, 3);
+fuzzReplyDecoding(2, 6);

@@ -1,0 +1,3 @@
+import { fuzzReplyDecoding } from './replyFuzzSuite';
+
+fuzzReplyDecoding(3, 6);
