@@ -1,17 +1,16 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../standin/service/seed';
-import { expect, test, type StandinHandle } from './fixtures';
+import { expect, test } from './fixtures';
 import { openReadings } from './readingsOpen';
 import { openCard } from './ratingSteps';
 
 // Real time: a screen that asks again on every render, resize or camera rest shows here only, since
 // on the page clock the ticks a test does not move never come.
-test.use({
-  realClock: true,
+const CONTEXT = {
   viewport: { width: 1280, height: 800 },
   geolocation: { latitude: 18.5308, longitude: 73.8475 },
   permissions: ['geolocation'],
-});
+};
 
 const IDLE_MS = 20_000;
 
@@ -24,15 +23,18 @@ async function startApp(page: Page): Promise<void> {
  * The device tree asks its rows' status once more a few seconds after it opened, a one-off ask of
  * its opening (its console says "Only Once Interval"); set by each sign-in.
  */
-let treeOneOff: Promise<unknown> | undefined;
+const treeOneOff = new WeakMap<Page, Promise<unknown>>();
 
 async function signIn(page: Page): Promise<void> {
-  treeOneOff = page
-    .waitForEvent('console', {
-      predicate: (m) => m.text() === 'Only Once Interval',
-      timeout: 60_000,
-    })
-    .catch(() => undefined);
+  treeOneOff.set(
+    page,
+    page
+      .waitForEvent('console', {
+        predicate: (m) => m.text() === 'Only Once Interval',
+        timeout: 60_000,
+      })
+      .catch(() => undefined),
+  );
   await startApp(page);
   await page.getByLabel('Email ID').fill('owner@demo.test');
   await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
@@ -63,6 +65,8 @@ interface Screen {
   once?: string[];
   /** The device tree is on the screen: its one-off ask after opening belongs to the opening. */
   tree?: boolean;
+  /** The screens judged in one test, side by side. */
+  group: 'hub' | 'maps';
 }
 
 const TOILET_MAP_LOAD = [
@@ -75,6 +79,7 @@ const screens: Screen[] = [
   {
     name: 'the device tree',
     tree: true,
+    group: 'hub',
     open: async (page) => {
       await signIn(page);
       await expect(treeRow(page, 'Lobby')).toBeVisible();
@@ -83,6 +88,7 @@ const screens: Screen[] = [
   {
     name: 'the readings',
     tree: true,
+    group: 'hub',
     open: async (page) => {
       await signIn(page);
       const readings = await openReadings(page, 'PZR1001');
@@ -92,6 +98,7 @@ const screens: Screen[] = [
   {
     name: 'the charts',
     tree: true,
+    group: 'hub',
     open: async (page) => {
       await signIn(page);
       await treeRow(page, 'Lobby').click();
@@ -103,6 +110,7 @@ const screens: Screen[] = [
   {
     name: 'the toilet dashboard',
     tree: true,
+    group: 'hub',
     open: async (page) => {
       await signIn(page);
       await treeRow(page, 'Shivajinagar Public Toilet').click();
@@ -114,6 +122,7 @@ const screens: Screen[] = [
   {
     name: 'the alert log',
     tree: true,
+    group: 'hub',
     open: async (page) => {
       await signIn(page);
       await treeRow(page, "Men's Block").click();
@@ -123,6 +132,7 @@ const screens: Screen[] = [
   },
   {
     name: 'the toilet map opened from the sign-in screen',
+    group: 'maps',
     open: async (page) => {
       await startApp(page);
       await page.getByText('Track Odour level of Toilet').click();
@@ -130,9 +140,10 @@ const screens: Screen[] = [
     },
     once: TOILET_MAP_LOAD,
   },
-  { name: 'the toilet map on the hub', open: hubMap, once: TOILET_MAP_LOAD },
+  { name: 'the toilet map on the hub', group: 'maps', open: hubMap, once: TOILET_MAP_LOAD },
   {
     name: 'the air-quality map',
+    group: 'maps',
     open: async (page) => {
       await startApp(page);
       // The sign-in screen's entry is built hidden: a tap reaches it only from code.
@@ -142,6 +153,7 @@ const screens: Screen[] = [
   },
   {
     name: 'the devices page of a toilet',
+    group: 'maps',
     open: async (page) => {
       await hubMap(page);
       const card = await openCard(page, 'Hadapsar Container Toilet 265');
@@ -151,32 +163,75 @@ const screens: Screen[] = [
   },
 ];
 
-/**
- * Each operation asked in the wait more than once. Every screen here repeats its requests every 300 s
- * at the most often; once is what a first load landing late (a first camera rest) may add.
- */
-function tooOften(standin: StandinHandle, after: number) {
-  const counts: Record<string, number> = {};
-  for (const r of standin.service.requests) if (r.seq > after) counts[r.path] = (counts[r.path] ?? 0) + 1;
-  return Object.fromEntries(Object.entries(counts).filter(([, n]) => n > 1));
+/** The web-service and air-quality operations a page asked for, in order, with the time each left. */
+function operationsOf(page: Page): { path: string; at: number }[] {
+  const asked: { path: string; at: number }[] = [];
+  page.on('request', (r) => {
+    const { pathname } = new URL(r.url());
+    const path = pathname.startsWith('/svc/')
+      ? pathname.slice('/svc/'.length)
+      : pathname.startsWith('/openaq/')
+        ? pathname.slice(1)
+        : undefined;
+    if (path) asked.push({ path, at: Date.now() });
+  });
+  return asked;
 }
 
-for (const screen of screens) {
-  test(`${screen.name}, left untouched for 20 s of real time, asks nothing more than once`, async ({
-    page,
-    standin,
+/**
+ * Opens each screen in a browser of its own (a context: its own storage and sign-in), all at once,
+ * then leaves them untouched together: each screen is judged by what its own page asked.
+ */
+async function leftUntouched(browser: Browser, baseURL: string, group: readonly Screen[]) {
+  const opened = await Promise.all(
+    group.map(async (screen) => {
+      const context = await browser.newContext({ ...CONTEXT, baseURL });
+      const page = await context.newPage();
+      const asked = operationsOf(page);
+      await screen.open(page);
+      if (screen.tree) await treeOneOff.get(page);
+      // The opening's last requests (a hub redraw, a first camera rest) land first: the wait begins
+      // once nothing has been asked for a second and a half. A screen that never stops asking fails here.
+      const sinceLast = () => Date.now() - (asked.at(-1)?.at ?? 0);
+      await expect
+        .poll(sinceLast, { intervals: [250], timeout: 20_000, message: screen.name })
+        .toBeGreaterThan(1500);
+      return { screen, context, asked, after: asked.length };
+    }),
+  );
+  try {
+    // The waiting is the check: nothing the pages show tells that they did not ask.
+    await new Promise((r) => setTimeout(r, IDLE_MS));
+    const found: Record<string, unknown> = {};
+    for (const { screen, asked, after } of opened) {
+      // Every screen here repeats its requests every 300 s at the most often; once is what a first
+      // load landing late (a first camera rest) may add.
+      const counts: Record<string, number> = {};
+      for (const { path } of asked.slice(after)) counts[path] = (counts[path] ?? 0) + 1;
+      const tooOften = Object.fromEntries(Object.entries(counts).filter(([, n]) => n > 1));
+      if (Object.keys(tooOften).length) found[`${screen.name}: asked more than once`] = tooOften;
+      for (const op of screen.once ?? []) {
+        const n = asked.filter((a) => a.path === op).length;
+        if (n !== 1) found[`${screen.name}: ${op}`] = `${n} times, not once`;
+      }
+    }
+    expect(found).toEqual({});
+  } finally {
+    await Promise.all(opened.map(({ context }) => context.close()));
+  }
+}
+
+const groups = {
+  'the device tree and the pages beside it': screens.filter((s) => s.group === 'hub'),
+  'the maps and the devices page of a toilet': screens.filter((s) => s.group === 'maps'),
+};
+
+for (const [name, group] of Object.entries(groups)) {
+  test(`${name}, left untouched for 20 s of real time, ask nothing more than once`, async ({
+    browser,
+    baseURL,
   }) => {
     test.slow();
-    await screen.open(page);
-    if (screen.tree) await treeOneOff;
-    // The opening's last requests (a hub redraw, a first camera rest) land first: the wait begins
-    // once nothing has been asked for a second and a half. A screen that never stops asking fails here.
-    const sinceLast = () => Date.now() - Date.parse(standin.service.requests.at(-1)?.at ?? '0');
-    await expect.poll(sinceLast, { intervals: [250] }).toBeGreaterThan(1500);
-    const after = standin.service.requests.at(-1)?.seq ?? 0;
-    // The waiting is the check: nothing the page shows tells that it did not ask.
-    await page.waitForTimeout(IDLE_MS);
-    expect(tooOften(standin, after)).toEqual({});
-    for (const op of screen.once ?? []) expect(standin.requestsTo(op).length, op).toBe(1);
+    await leftUntouched(browser, baseURL!, group);
   });
 }
