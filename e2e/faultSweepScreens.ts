@@ -352,7 +352,7 @@ async function toToiletMap(page: Page): Promise<void> {
 /** The card's way back: the map is there again and takes a tap on a marker. */
 async function mapAnswers(page: Page): Promise<void> {
   await page.getByTestId('custom-back-button').click({ timeout: 5000 });
-  await openCard(page, DEVICES_TOILET);
+  await openCard(page, DEVICES_TOILET, { onClock: true });
 }
 
 export const TOILET_DEVICES: Screen = {
@@ -362,14 +362,14 @@ export const TOILET_DEVICES: Screen = {
   // The map asks for its toilets' device data too: the list's own call is the one faulted.
   async reach(page) {
     await toToiletMap(page);
-    await openCard(page, DEVICES_TOILET);
+    await openCard(page, DEVICES_TOILET, { onClock: true });
     await page.clock.runFor(1000);
   },
   async open(page) {
     const seeAll = page.getByTestId('toilet-card').getByTestId('card-see-all');
     // On a busy machine the card may be gone again by now (the map redrew it): opened again then.
     await expect(async () => {
-      if (!(await seeAll.isVisible())) await openCard(page, DEVICES_TOILET);
+      if (!(await seeAll.isVisible())) await openCard(page, DEVICES_TOILET, { onClock: true });
       await seeAll.click({ timeout: 2000 });
     }).toPass({ timeout: 15_000 });
     return page.getByTestId('ToiletWithMultipleDevicesList');
@@ -382,7 +382,7 @@ export const TOILET_DEVICES: Screen = {
 async function rateForm(page: Page, standin: StandinHandle): Promise<Locator> {
   const toilet = ownToilet(standin, 'Stars');
   await toToiletMap(page);
-  const card = await openCard(page, toilet.name);
+  const card = await openCard(page, toilet.name, { onClock: true });
   await card.getByTestId('card-rate').click();
   return page.getByTestId('RateToilet');
 }
@@ -443,7 +443,7 @@ export const DEVICE_MAPPING: Screen = {
     addToilet(standin, MAPPING_TOILET.id, MAPPING_TOILET.name, 18.5348, 73.8435);
     addDevice(standin, MAPPED_DEVICE, null);
     await page.getByTestId('admin-tile').filter({ hasText: 'Map Device Location' }).click();
-    await tapMarker(page.getByTestId('map-view'), MAPPING_TOILET.name);
+    await tapMarker(page.getByTestId('map-view'), MAPPING_TOILET.name, undefined, { onClock: true });
     await expect(page.getByTestId('toilet-card-name')).toHaveText(MAPPING_TOILET.name);
     await page.getByRole('button', { name: 'Next' }).click();
     await expect(page.getByTestId('DeviceMapping')).toBeVisible();

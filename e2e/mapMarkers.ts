@@ -3,9 +3,15 @@ import { expect, type Locator } from '@playwright/test';
 /**
  * Taps the marker named `name` as a person does: markers close together share a bubble named
  * after them, and a tap on the bubble zooms in until the marker itself shows. With `key`, each
- * is focused and the key pressed instead, as by keyboard alone.
+ * is focused and the key pressed instead, as by keyboard alone. With `onClock`, the page clock is
+ * moved past each zoom's flight, for walks that come back to the same marker many times.
  */
-export async function tapMarker(map: Locator, name: string, key?: 'Enter' | ' '): Promise<void> {
+export async function tapMarker(
+  map: Locator,
+  name: string,
+  key?: 'Enter' | ' ',
+  { onClock = false }: { onClock?: boolean } = {},
+): Promise<void> {
   const marker = map.getByRole('button', { name, exact: true });
   const bubble = map.locator('.map-cluster').and(map.getByTitle(name));
   const press = async (target: Locator, timeout?: number) => {
@@ -28,6 +34,7 @@ export async function tapMarker(map: Locator, name: string, key?: 'Enter' | ' ')
     // In a bubble of too many to be named: the map is zoomed in on its middle, where the phone is.
     if (!(await found.isVisible())) {
       await press(map.locator('.leaflet-control-zoom-in'));
+      if (onClock) await map.page().clock.runFor(1000);
       await expect(found)
         .toBeVisible({ timeout: 3_000 })
         .catch(() => {});
@@ -42,6 +49,7 @@ export async function tapMarker(map: Locator, name: string, key?: 'Enter' | ' ')
       } catch {
         continue;
       }
+      if (onClock) await map.page().clock.runFor(1000);
       // The bubble gives way to its markers, or to smaller bubbles of other names. A tap that came
       // while the camera still moved may not take: the loop then taps again, as a person would.
       await expect(map.locator('.map-cluster').and(map.getByTitle(title, { exact: true })))

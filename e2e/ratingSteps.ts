@@ -30,9 +30,12 @@ export function ownToilet(
   return { id, name };
 }
 
-/** Taps the toilet's marker (zooming in on it while it shares a bubble with its neighbours). */
-export async function openCard(page: Page, name: string) {
-  await tapMarker(page.getByTestId('toilet-map'), name);
+/**
+ * Taps the toilet's marker (zooming in on it while it shares a bubble with its neighbours); with
+ * `onClock`, each zoom's flight ends on the page clock (see tapMarker).
+ */
+export async function openCard(page: Page, name: string, { onClock = false } = {}) {
+  await tapMarker(page.getByTestId('toilet-map'), name, undefined, { onClock });
   const card = page.getByTestId('toilet-card');
   await expect(card.getByTestId('card-name')).toHaveText(name);
   return card;
