@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { init, parse } from 'es-module-lexer';
 import { transformWithOxc } from 'vite';
+import { ACCESSOR_TABLE } from '../src/l10n/accessorTable.ts';
 
 /**
  * Files that list every text or getter (the tables themselves, the generated getters): a start that
@@ -12,6 +13,11 @@ export const TABLE_FILES: readonly RegExp[] = [
   /src[/\\]l10n[/\\]accessors\.generated\.ts$/,
   /src[/\\]l10n[/\\]accessorTable\.ts$/,
 ];
+
+/** The app's getter names -> their ids. */
+export const APP_ACCESSOR_IDS: ReadonlyMap<string, string> = new Map(
+  ACCESSOR_TABLE.flatMap(([id, name]) => (name === null ? [] : [[name, id] as const])),
+);
 
 const SOURCE_EXTENSIONS = ['.ts', '.tsx'];
 
@@ -85,4 +91,3 @@ export function splitTable(
   for (const [id, text] of Object.entries(table)) (ids.has(id) ? start : rest)[id] = text;
   return { start, rest };
 }
-

@@ -2,8 +2,7 @@ import { readFileSync } from 'node:fs';
 import { basename, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { transformWithOxc, type Plugin } from 'vite';
-import { ACCESSOR_TABLE } from '../src/l10n/accessorTable.ts';
-import { splitTable, startTextIds } from './startTexts.ts';
+import { APP_ACCESSOR_IDS, splitTable, startTextIds } from './startTexts.ts';
 
 /** `import load from './lang/mr.ts?texts'`: a function that brings that language's table of texts. */
 export const TEXTS_QUERY = '?texts';
@@ -31,11 +30,6 @@ export async function evaluateTable(file: string): Promise<Record<string, string
     throw new Error(`${file}: its default export is no table of texts`);
   return table as Record<string, string>;
 }
-
-/** Getter name -> id, for finding the texts a module reads through getters. */
-const ACCESSOR_IDS: ReadonlyMap<string, string> = new Map(
-  ACCESSOR_TABLE.flatMap(([id, name]) => (name === null ? [] : [[name, id] as const])),
-);
 
 /**
  * The built app fetches a language's texts as a JSON file rather than importing them as a module: a
@@ -80,7 +74,7 @@ export function textTables({ startEntry }: { startEntry: string }): Plugin {
       this.addWatchFile(file);
       let table = await evaluateTable(file);
       if (query !== TEXTS_QUERY) {
-        startIds ??= startTextIds(join(root, startEntry), ACCESSOR_IDS);
+        startIds ??= startTextIds(join(root, startEntry), APP_ACCESSOR_IDS);
         const { ids, files } = await startIds;
         for (const f of files) this.addWatchFile(f);
         const { start, rest } = splitTable(table, ids);
