@@ -29,6 +29,8 @@ const FILES: Record<string, string> = {
   'src/startup/later.ts': "export const y = l.strSignUp + t('en', 'IDS_later');\n",
   'src/l10n/accessorTable.ts': "export const ACCESSOR_TABLE = [['IDS_table', 'strSignUp']];\n",
   'src/l10n/lang/en.ts': "export default { IDS_inTable: 'x' };\n",
+  'src/other/broken.ts':
+    "import logo from './logo.svg';\nimport { gone } from './gone';\nexport const z = [logo, gone];\n",
 };
 
 let root: string;
@@ -58,5 +60,11 @@ describe('the texts a start can show', () => {
       'src/startup/main.tsx',
       'src/startup/side.ts',
     ]);
+  });
+
+  it('cannot be told when a module of the start is not found', async () => {
+    await expect(startTextIds(join(root, 'src/other/broken.ts'), ACCESSOR_IDS)).rejects.toThrow(
+      /broken\.ts: cannot find \.\/gone$/,
+    );
   });
 });

@@ -20,6 +20,8 @@ export const APP_ACCESSOR_IDS: ReadonlyMap<string, string> = new Map(
 );
 
 const SOURCE_EXTENSIONS = ['.ts', '.tsx'];
+/** Imports of pictures, styles and data: no code to follow. */
+const ASSET = /\.(svg|png|jpe?g|webp|gif|css|json|woff2?)$/;
 
 function resolveSource(from: string, specifier: string): string | undefined {
   const base = resolve(dirname(from), specifier);
@@ -51,6 +53,8 @@ export async function staticClosure(entry: string): Promise<Map<string, string>>
       // d > -1: import(); d === -2: import.meta.
       if (i.d !== -1 || i.n === undefined || !i.n.startsWith('.') || i.n.includes('?')) continue;
       const target = resolveSource(file, i.n);
+      // A module of the start that is not found would take its texts out of the start unseen.
+      if (target === undefined && !ASSET.test(i.n)) throw new Error(`${file}: cannot find ${i.n}`);
       if (target !== undefined) queue.push(target);
     }
   }
