@@ -28,9 +28,10 @@ export function firstScreen(email: string | undefined): NextScreen {
 }
 
 /**
- * For a stored sign-in: fetches the hub's code (with the English texts beyond the start's) and, when it has arrived by the hand-over, opens the
- * hub with it directly, without the loading step of the page table's lazy page (which stays the way
- * when it has not: it shows the loading, or the failure with its retry). Chosen once, at the first
+ * For a stored sign-in: fetches the hub's code and the English texts beyond the start's and, when
+ * they have arrived by the hand-over, opens the hub with them directly, without the loading step of
+ * the page table's lazy page (which stays the way when they have not: it shows the loading, or the
+ * failure with its retry). Chosen once, at the first
  * build, since switching the page's component later would start the hub afresh.
  */
 function hubUnderCover(email: string): { screen: NextScreen; code: Promise<unknown> } {
