@@ -14,11 +14,11 @@ for (const { name, code, texts } of [
     await page.goto('/');
     await page.evaluate((c) => localStorage.setItem('pref:language_code', c), code);
     let offline = true;
-    let fetches = 0;
+    let served = 0;
     await page.route('**/assets/en-rest-*', async (route) => {
-      fetches++;
-      if (offline) await route.abort('internetdisconnected');
-      else await route.continue();
+      if (offline) return route.abort('internetdisconnected');
+      served++;
+      await route.continue();
     });
     await page.reload();
     await passCover(page);
@@ -33,6 +33,8 @@ for (const { name, code, texts } of [
     await page.getByRole('button', { name: texts.IDS_refresh, exact: true }).click();
     const registration = page.getByTestId('RegistrationForm');
     await expect(registration.getByLabel(texts.IDS_mobileNumber, { exact: true })).toBeVisible();
-    expect(fetches).toBe(2);
+    // The failed fetch is not kept: Refresh reached the network (the later pages' prefetch, should
+    // it come meanwhile, shares that fetch).
+    expect(served).toBe(1);
   });
 }
