@@ -60,7 +60,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
-      textTables(),
+      textTables({ startEntry: 'src/startup/main.tsx' }),
       serviceAddressCheck(env),
       ...(harness ? [] : [securityHeadersFile(env)]),
     ],

@@ -2,7 +2,7 @@ import { gzipSync } from 'node:zlib';
 import { SIGN_IN_SCRIPT_BUDGET_KIB } from '../scripts/checkBundleSize';
 import { expect, passCover, test } from './fixtures';
 
-test('a first start fetches no more script than its budget until the sign-in screen can be used', async ({
+test('a first start fetches no more script and texts than its budget until the sign-in screen can be used', async ({
   page,
 }) => {
   const fetched: { url: string; gzipped: Promise<number> }[] = [];
@@ -10,12 +10,14 @@ test('a first start fetches no more script than its budget until the sign-in scr
   let usable = false;
   page.on('request', (request) => {
     if (usable) return;
-    requested.push(new URL(request.url()).pathname);
-    if (request.resourceType() !== 'script') return;
+    const path = new URL(request.url()).pathname;
+    requested.push(path);
+    // Scripts, and the tables of texts the app fetches as data.
+    if (request.resourceType() !== 'script' && !/^\/assets\/[^/]+\.json$/.test(path)) return;
     const gzipped = request
       .response()
       .then(async (r) => (r ? gzipSync(await r.body(), { level: 9 }).length : 0));
-    fetched.push({ url: new URL(request.url()).pathname, gzipped });
+    fetched.push({ url: path, gzipped });
   });
   await page.goto('/');
   await passCover(page);
@@ -27,7 +29,7 @@ test('a first start fetches no more script than its budget until the sign-in scr
   const kib = sizes.reduce((a, b) => a + b, 0) / 1024;
   const list = fetched.map((f, i) => `${f.url} ${(sizes[i] / 1024).toFixed(1)} KiB`).join('\n');
   expect(kib, list).toBeLessThanOrEqual(SIGN_IN_SCRIPT_BUDGET_KIB);
-  // English ships with the screen; the other languages' texts are not fetched for it.
-  expect(requested.filter((path) => /\/assets\/(mr|hi)-/.test(path))).toEqual([]);
+  // The English texts the screen shows ship with it; the other texts are not fetched for it.
+  expect(requested.filter((path) => /\/assets\/(mr|hi|en-rest)-/.test(path))).toEqual([]);
   expect(fetched.length, list).toBeGreaterThan(0);
 });

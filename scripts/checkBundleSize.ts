@@ -3,9 +3,10 @@
  * - the initial JavaScript: the entry script of index.html and every module it imports statically;
  * - each chunk loaded on first use (hub, maps, charts, set-up): what opening it adds to the initial
  *   JavaScript, its own chunk and the shared chunks it needs besides;
- * - each language's table of texts, a JSON file of its own fetched on first use.
+ * - each language's table of texts, a JSON file of its own fetched on first use, and the English
+ *   texts that the start does not show, fetched after it.
  * What a user really downloads until the sign-in screen is usable (the push service's chunk among
- * it) is recorded in a browser against `SIGN_IN_SCRIPT_BUDGET_KIB` (the start-up budget browser test).
+ * it, and any table of texts) is recorded in a browser against `SIGN_IN_SCRIPT_BUDGET_KIB` (the start-up budget browser test).
  *
  * Fails above a limit, when a page meant to load on first use is no chunk of its own any more, or
  * when the build holds the test harness page. A build folder may be given as the argument
@@ -17,11 +18,13 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 /** Every script fetched until the sign-in screen is usable, as the browser test records them. */
-export const SIGN_IN_SCRIPT_BUDGET_KIB = 178;
+export const SIGN_IN_SCRIPT_BUDGET_KIB = 161.5;
 /** The entry script and its static imports. */
-export const INITIAL_JS_LIMIT_KIB = 177;
+export const INITIAL_JS_LIMIT_KIB = 161;
 /** The languages other than English; each is one table of texts. */
 export const LANGUAGE_LIMIT_KIB = 24;
+/** The English texts beyond those of the start and the sign-in screen, which later pages wait for. */
+export const ENGLISH_REST_LIMIT_KIB = 16;
 /** The hub with its device tree and device pages. */
 export const HUB_LIMIT_KIB = 80;
 /**
@@ -59,6 +62,12 @@ interface LazyChunk {
 export const LAZY_CHUNKS: readonly LazyChunk[] = [
   { name: 'Marathi texts', module: 'src/l10n/lang/mr.ts', limitKiB: LANGUAGE_LIMIT_KIB, data: true },
   { name: 'Hindi texts', module: 'src/l10n/lang/hi.ts', limitKiB: LANGUAGE_LIMIT_KIB, data: true },
+  {
+    name: 'Later English texts',
+    module: 'src/l10n/lang/en.ts',
+    limitKiB: ENGLISH_REST_LIMIT_KIB,
+    data: true,
+  },
   { name: 'Hub', module: 'src/home/Home.tsx', limitKiB: HUB_LIMIT_KIB },
   // A map page loads the map view (Leaflet) as soon as it opens: the two together hold the limit.
   {

@@ -8,4 +8,11 @@ export {
 export type { LocaleInput } from './AppLocalizations';
 export { float, FloatArg, t, tFormat } from './lookup';
 export type { FormatOptions } from './lookup';
-export { APP_TRANSLATIONS, ensureLanguage, preloadLanguages, preloadLanguagesWhenIdle } from './lqrtLanguage';
+export {
+  APP_TRANSLATIONS,
+  ensureEnglishTexts,
+  ensureLanguage,
+  preloadLanguages,
+  preloadLanguagesWhenIdle,
+  withEnglishTexts,
+} from './lqrtLanguage';

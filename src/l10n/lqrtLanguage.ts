@@ -1,4 +1,5 @@
-import en from './lang/en';
+import englishStart from './lang/en.ts?start';
+import loadEnglishRest from './lang/en.ts?rest';
 import loadHindi from './lang/hi.ts?texts';
 import loadMarathi from './lang/mr.ts?texts';
 
@@ -6,11 +7,12 @@ export type LanguageTable = ReadonlyMap<string, string>;
 
 /**
  * Every text of the app: language code -> string id -> text, keys "en", "mr", "hi" in that order.
- * English ships with the first screen; Marathi and Hindi are files of their own that replace their
- * empty maps when they arrive, so a lookup before then falls back to English.
+ * The English texts the start shows ship with the first screen, the others follow in a file of their
+ * own (`ensureEnglishTexts`); Marathi and Hindi are files of their own that replace their empty maps
+ * when they arrive, so a lookup before then falls back to English.
  */
 export const APP_TRANSLATIONS: ReadonlyMap<string, LanguageTable> = new Map<string, LanguageTable>([
-  ['en', new Map(Object.entries(en))],
+  ['en', new Map(Object.entries(englishStart))],
   ['mr', new Map()],
   ['hi', new Map()],
 ]);
@@ -64,6 +66,37 @@ export function ensureLanguage(languageCode: string): Promise<boolean> {
     pending.set(languageCode, p);
   }
   return p;
+}
+
+let englishRest: Promise<void> | undefined;
+
+/**
+ * Fetches, once, the English texts that the start does not show. Every page beyond the start waits
+ * for them as for its code, in any language: English is the fallback of the others. Rejects when
+ * they cannot be had, and a later call fetches again.
+ */
+export function ensureEnglishTexts(): Promise<void> {
+  return (englishRest ??= loadEnglishRest().then(
+    (rest) => {
+      const english = APP_TRANSLATIONS.get('en') ?? new Map<string, string>();
+      (APP_TRANSLATIONS as Map<string, LanguageTable>).set(
+        'en',
+        new Map([...english, ...Object.entries(rest)]),
+      );
+    },
+    (err: unknown) => {
+      englishRest = undefined;
+      console.log('Could not load the English texts: ' + String(err));
+      throw err;
+    },
+  ));
+}
+
+/** `load` that also waits for the English texts beyond the start (for a page's loader). */
+export function withEnglishTexts<A extends unknown[], T>(
+  load: (...args: A) => Promise<T>,
+): (...args: A) => Promise<T> {
+  return (...args) => Promise.all([load(...args), ensureEnglishTexts()]).then(([loaded]) => loaded);
 }
 
 /** Fetches every language, `first` (the stored choice) ahead of the others. */

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import type { HomeProps } from '../home/Home';
-import { AppLocalizations, preloadLanguagesWhenIdle } from '../l10n';
+import { AppLocalizations, ensureEnglishTexts, preloadLanguagesWhenIdle } from '../l10n';
 import type { PageBuilder } from '../nav/navigator';
 import { app } from '../nav/app';
 import { pages } from '../nav/pages';
@@ -28,14 +28,15 @@ export function firstScreen(email: string | undefined): NextScreen {
 }
 
 /**
- * For a stored sign-in: fetches the hub's code and, when it has arrived by the hand-over, opens the
- * hub with it directly, without the loading step of the page table's lazy page (which stays the way
- * when it has not: it shows the loading, or the failure with its retry). Chosen once, at the first
+ * For a stored sign-in: fetches the hub's code and the English texts beyond the start's and, when
+ * they have arrived by the hand-over, opens the hub with them directly, without the loading step of
+ * the page table's lazy page (which stays the way when they have not: it shows the loading, or the
+ * failure with its retry). Chosen once, at the first
  * build, since switching the page's component later would start the hub afresh.
  */
 function hubUnderCover(email: string): { screen: NextScreen; code: Promise<unknown> } {
   let hub: ComponentType<HomeProps> | undefined;
-  const code = import('../home/Home').then((m) => (hub = m.Home));
+  const code = Promise.all([import('../home/Home'), ensureEnglishTexts()]).then(([m]) => (hub = m.Home));
   const lazy = pages().home(email, 0);
   let build: PageBuilder | undefined;
   const direct = (Hub: ComponentType<HomeProps>) => () => <Hub userID={email} initialTab={0} />;

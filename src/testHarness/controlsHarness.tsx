@@ -11,6 +11,7 @@ import { Box, Button, CssBaseline, ThemeProvider, Typography } from '@mui/materi
 import { useState, useSyncExternalStore } from 'react';
 import { CacheProvider } from '@emotion/react';
 import { createRoot } from 'react-dom/client';
+import { ensureEnglishTexts } from '../l10n';
 import { app } from '../nav/app';
 import { NavigatorView } from '../nav/NavigatorView';
 import { browserPlatform } from '../platform/browser';
@@ -121,6 +122,8 @@ function Harness() {
   );
 }
 
+// The controls show texts beyond the sign-in screen's, as the app's later pages do.
+await ensureEnglishTexts();
 app.navigator.replaceAll(() => <Harness />, { name: 'Harness' });
 createRoot(document.getElementById('root')!).render(
   <CacheProvider value={pageStyleCache()}>

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAppNavigator } from '../nav/app';
+import { prefetchLazyPages } from '../nav/lazyPage';
 import type { Navigator } from '../nav/navigator';
 import { installTestPages, openedPage } from '../nav/testing/pages';
 import { installTestPlatform, type TestPlatform } from '../platform/testing/index';
@@ -97,6 +98,13 @@ describe('WebNavigationBar', () => {
 
 describe('CustomDropdown', () => {
   const ITEMS = ['English', 'मराठी', 'हिंदी', 'Four', 'Five'];
+
+  // The sheet's code is here before the first tap, as the later pages' prefetch brings it in the app.
+  beforeAll(async () => {
+    prefetchLazyPages();
+    await import('./DropdownSheet');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 
   async function turnWheelTo(index: number, rowHeight: number) {
     fireEvent.click(screen.getByRole('textbox', { name: 'Language' }));
