@@ -61,6 +61,8 @@ export async function pickParameter(page: Page, name: string): Promise<void> {
   await expect(field).not.toHaveValue('');
   await field.click({ force: true });
   const wheel = page.getByTestId('dropdown-wheel');
+  // The sheet's code may still be on its way: its rows are read once it has drawn them.
+  await expect(wheel.getByRole('option', { selected: true })).toBeVisible();
   const options = await wheel.getByRole('option').allTextContents();
   const from = options.indexOf((await wheel.getByRole('option', { selected: true }).textContent()) ?? '');
   await wheel.hover();
