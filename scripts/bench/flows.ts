@@ -10,7 +10,7 @@
  * script around the tap and its wait, as the figures before it were: it adds the driver's own steps
  * (its checks before the tap, the round trips of its polling), some tens of ms that vary by run.
  *
- *   npx tsx scripts/bench/flows.ts [--runs 5] [--app-dist dist] [--before DIR] [--wait 7000]
+ *   npx tsx scripts/bench/flows.ts [--runs 5] [--app-dist dist] [--before DIR] [--wait 7000] [--each]
  */
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { createStandin, listenStandin } from '../../standin/service/server';
@@ -23,6 +23,8 @@ function arg(name: string): string | undefined {
 const RUNS = Number(arg('runs') ?? 5);
 /** How long after the sign-in screen came up the walk begins. */
 const WAIT_MS = Number(arg('wait') ?? 7000);
+/** Prints each run's figures too: the spread from run to run on a busy machine can pass 100 ms. */
+const EACH = process.argv.includes('--each');
 const HERE = { latitude: 18.53, longitude: 73.848 };
 
 // The checks below run in the page at each animation frame and answer that frame's time once they
@@ -143,7 +145,16 @@ try {
   const runs = new Map(targets.map((t) => [t.name, [] as Record<string, Timing>[]]));
   // Interleaved, so a busy moment of the machine falls on every build alike.
   for (let i = 0; i < RUNS; i++)
-    for (const { t, url } of servers) runs.get(t.name)!.push(await walks(browser, url));
+    for (const { t, url } of servers) {
+      const w = await walks(browser, url);
+      runs.get(t.name)!.push(w);
+      if (EACH)
+        console.log(
+          `  run ${i + 1} ${t.name}: ${Object.entries(w)
+            .map(([k, v]) => `${k} ${v.page.toFixed(0)} (${v.driver.toFixed(0)})`)
+            .join(', ')}`,
+        );
+    }
   console.log(
     `Walks at CPU 1x on loopback, median of ${RUNS} runs (tap to what it shows; page clock, driver's in brackets):`,
   );
