@@ -72,9 +72,9 @@ describe.each(cases)('the $name engine', ({ name, real, engine }) => {
   it('keeps a double installed while the real engine was loading', async () => {
     const e = await engine();
     const double = { create: vi.fn() };
-    e.prepare();
+    const loading = e.load();
     e.install(double);
-    await new Promise((r) => setTimeout(r, 0));
+    await loading;
     await expect(e.load()).resolves.toBe(double);
     e.install(undefined);
     await expect(e.load()).resolves.toBe(real);
