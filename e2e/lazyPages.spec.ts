@@ -1,10 +1,10 @@
 import { DEMO_PASSWORD } from '../standin/service/seed';
 import { expect, passCover, test } from './fixtures';
 
-// Chunks named after the modules the page table loads on first use.
-// The map engine (script and style) comes with the first map, not with any page.
+// Chunks named after the modules the page table loads on first use, and the map and chart engines
+// (script and style), which come with the code of the pages that draw them.
 const LATER =
-  /\/assets\/(Home|mapPages|airQualityPages|ratingPages|locationPages|setupPages|DeviceCharts|TermsOfUse|mapLeaflet)-[\w-]+\.(js|css)$/;
+  /\/assets\/(Home|mapPages|airQualityPages|ratingPages|locationPages|setupPages|DeviceCharts|TermsOfUse|mapLeaflet|chartUplot)-[\w-]+\.(js|css)$/;
 
 test('the sign-in screen arrives without the hub, maps or set-up; the code of the pages comes in a quiet moment after it, and the hub then opens without a loading step', async ({
   page,
@@ -29,7 +29,9 @@ test('the sign-in screen arrives without the hub, maps or set-up; the code of th
   expect(later).toEqual([]);
 
   await page.clock.fastForward(6000);
-  await expect.poll(() => later).toEqual(expect.arrayContaining(['Home', 'mapPages', 'setupPages']));
+  await expect
+    .poll(() => later)
+    .toEqual(expect.arrayContaining(['Home', 'mapPages', 'setupPages', 'mapLeaflet', 'chartUplot']));
   await page.getByLabel('Email ID').fill('owner@demo.test');
   await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
   await page.evaluate(() => ((window as unknown as { sawLoading: boolean }).sawLoading = false));

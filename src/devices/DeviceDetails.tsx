@@ -19,6 +19,7 @@ import { AppLocalizations } from '../l10n';
 import { app } from '../nav/app';
 import { useOptionalPageHandle } from '../nav/NavigatorView';
 import { lazyView } from '../nav/lazyPage';
+import { prepareChartEngine } from '../platform/chart';
 import { usePageState } from '../nav/usePageState';
 import { Elements } from '../readings/Elements';
 import { Alerts } from '../toilets/Alerts';
@@ -36,9 +37,11 @@ export type { DeviceDetailsProps } from './DeviceDetailsState';
 const ACTIVE = ORANGE_TEXT;
 
 // The charts load on first use, in the chunk the hub's chart pane shares.
-const DeviceCharts = lazyView((chunk) =>
-  chunk(() => import('../readings/DeviceCharts')).then((m) => m.DeviceCharts),
-);
+const DeviceCharts = lazyView((chunk) => {
+  // The drawing library comes alongside, not once the chart's data has come.
+  prepareChartEngine();
+  return chunk(() => import('../readings/DeviceCharts')).then((m) => m.DeviceCharts);
+});
 
 /** The page of view `index`, built afresh each time the view is entered; none for another index. */
 function view(index: number, device: Device, userID: string, openerContext: ScreenContext): ReactNode {

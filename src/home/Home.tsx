@@ -36,6 +36,7 @@ import { AppLocalizations } from '../l10n';
 import { app } from '../nav/app';
 import { useOptionalPageHandle } from '../nav/NavigatorView';
 import { lazyView } from '../nav/lazyPage';
+import { prepareChartEngine } from '../platform/chart';
 import { usePageState } from '../nav/usePageState';
 import { Elements } from '../readings/Elements';
 import { showAlertDialogToConfirmOrCancelOnLogout, type ScreenContext } from '../shell/sessionEnd';
@@ -57,9 +58,11 @@ export type { HomeProps } from './homeState';
 const MapWidget = lazyView(
   withMarkerImages((chunk) => chunk(() => import('../maps/mapPages')).then((m) => m.MapWidget)),
 );
-const DeviceCharts = lazyView((chunk) =>
-  chunk(() => import('../readings/DeviceCharts')).then((m) => m.DeviceCharts),
-);
+const DeviceCharts = lazyView((chunk) => {
+  // The drawing library comes alongside, not once the chart's data has come.
+  prepareChartEngine();
+  return chunk(() => import('../readings/DeviceCharts')).then((m) => m.DeviceCharts);
+});
 
 // The shared blue and the orange of texts: both darkened so that they read at 4.5:1 and more on white.
 const BLUE = LINK_BLUE;

@@ -43,11 +43,29 @@ export interface ChartEngine {
 let installed: ChartEngine | undefined;
 let loading: Promise<ChartEngine> | undefined;
 
-/** The chart engine, loaded once on demand. */
+/** The chart engine, loaded once on demand; a failed load (offline) is tried again at the next call. */
 export function loadChartEngine(): Promise<ChartEngine> {
   if (installed) return Promise.resolve(installed);
-  loading ??= import('./chartUplot').then((m) => (installed = m.uplotChartEngine));
-  return loading;
+  const load: Promise<ChartEngine> = (loading ??= import('./chartUplot').then(
+    (m) => {
+      // A double installed meanwhile stays.
+      if (loading === load) installed = m.uplotChartEngine;
+      return installed ?? m.uplotChartEngine;
+    },
+    (e: unknown) => {
+      if (loading === load) loading = undefined;
+      throw e;
+    },
+  ));
+  return load;
+}
+
+/**
+ * Starts loading the engine without waiting for it, so the charts pane, whose code is being fetched,
+ * draws as soon as its data comes; a failure is quiet (the chart's own load tries again and says so).
+ */
+export function prepareChartEngine(): void {
+  void loadChartEngine().catch(() => undefined);
 }
 
 /** Tests: draw with this engine instead (undefined restores the real one). */

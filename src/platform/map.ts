@@ -144,11 +144,29 @@ export interface MapEngine {
 let installed: MapEngine | undefined;
 let loading: Promise<MapEngine> | undefined;
 
-/** The map engine, loaded once on demand. */
+/** The map engine, loaded once on demand; a failed load (offline) is tried again at the next call. */
 export function loadMapEngine(): Promise<MapEngine> {
   if (installed) return Promise.resolve(installed);
-  loading ??= import('./mapLeaflet').then((m) => (installed = m.leafletMapEngine));
-  return loading;
+  const load: Promise<MapEngine> = (loading ??= import('./mapLeaflet').then(
+    (m) => {
+      // A double installed meanwhile stays.
+      if (loading === load) installed = m.leafletMapEngine;
+      return installed ?? m.leafletMapEngine;
+    },
+    (e: unknown) => {
+      if (loading === load) loading = undefined;
+      throw e;
+    },
+  ));
+  return load;
+}
+
+/**
+ * Starts loading the engine without waiting for it, so a map page whose code is being fetched draws
+ * as soon as its data comes; a failure is quiet (the page's own load tries again and says so).
+ */
+export function prepareMapEngine(): void {
+  void loadMapEngine().catch(() => undefined);
 }
 
 /** Tests: draw with this engine instead (undefined restores the real one). */

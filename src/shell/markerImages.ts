@@ -1,3 +1,4 @@
+import { prepareMapEngine } from '../platform/map';
 import { whenIdleAfter } from './idle';
 import { observable } from './observable';
 
@@ -64,11 +65,17 @@ export function prepareMarkerImages(): Promise<void> {
   return preparing;
 }
 
-/** A map's code loader that also has the markers' pictures ready by then, so the map opens with them. */
+/**
+ * A map's code loader that also has the markers' pictures ready by then, so the map opens with them,
+ * and the map engine on its way, so the map is drawn when the page's data comes, not a fetch later.
+ */
 export function withMarkerImages<A extends unknown[], T>(
   load: (...args: A) => Promise<T>,
 ): (...args: A) => Promise<T> {
-  return (...args) => Promise.all([load(...args), prepareMarkerImages()]).then(([loaded]) => loaded);
+  return (...args) => {
+    prepareMapEngine();
+    return Promise.all([load(...args), prepareMarkerImages()]).then(([loaded]) => loaded);
+  };
 }
 
 /**
