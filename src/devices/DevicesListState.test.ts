@@ -177,11 +177,11 @@ afterEach(async () => {
 describe('opening the tree', () => {
   it('loads the tree, the ranges and models, then the tree again, and offers the models parameters', async () => {
     const state = await openLoaded();
-    expect(kit.standin.requests.map((r) => r.path).filter((p) => p.startsWith('wclient/'))).toEqual([
-      DEVICE_DETAILS_OP,
-      RANGE_AND_MODEL_OP,
-      DEVICE_DETAILS_OP,
-    ]);
+    const ops = kit.standin.requests.map((r) => r.path).filter((p) => p.startsWith('wclient/'));
+    // The first tree load and the ranges go out together, so either may arrive first; the second
+    // tree load follows the ranges' answer.
+    expect([...ops.slice(0, 2)].sort()).toEqual([DEVICE_DETAILS_OP, RANGE_AND_MODEL_OP].sort());
+    expect(ops.slice(2)).toEqual([DEVICE_DETAILS_OP]);
     expect(state.treeRows!.map((d) => d.deviceId)).toEqual(['N', 'D1', 'D2', 'D3']);
     expect(state.firstTreeLoad).toEqual({ phase: 'rows' });
     // SMOKE is an event parameter: not offered. Odour is the default.
