@@ -55,7 +55,7 @@ copy() {
   mkdir -p "$dir"
   (cd "$root" && git ls-files -z --cached --others --exclude-standard |
     tar --null --ignore-failed-read -T - -cf - 2>/dev/null) | tar -xf - -C "$dir"
-  ln -s "$modules" "$dir/node_modules"
+  ln -sfn "$modules" "$dir/node_modules"
   echo "$dir"
 }
 
