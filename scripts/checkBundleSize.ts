@@ -25,22 +25,26 @@ export const INITIAL_JS_LIMIT_KIB = 161;
 export const LANGUAGE_LIMIT_KIB = 24;
 /** The English texts beyond those of the start and the sign-in screen, which later pages wait for. */
 export const ENGLISH_REST_LIMIT_KIB = 16;
-/** The hub with its device tree and device pages. */
-export const HUB_LIMIT_KIB = 80;
+/**
+ * The hub with its device tree and device pages. Raised from 80 when the schema library (about
+ * 8 KiB) left the initial JavaScript: the sign-in screen checks its few replies by hand, and the
+ * first page that checks a reply with a schema brings the library.
+ */
+export const HUB_LIMIT_KIB = 88;
 /**
  * The public maps (toilets, air quality) with their map view. Raised from 80 when the controls the
  * sign-in screen does not show left the initial JavaScript (12 KiB less there) and the first map
- * became the first page to load some of them.
+ * became the first page to load some of them; from 83 when the schema library did (see the hub's).
  */
-export const MAP_LIMIT_KIB = 83;
+export const MAP_LIMIT_KIB = 92;
 /** The rating form and the devices page of a toilet, opened from the toilet map's card. */
 export const RATING_PAGES_LIMIT_KIB = 20;
 /** The readings charts of a device. */
 export const CHART_LIMIT_KIB = 90;
-/** Installation and provisioning (device location, set-up steps). */
-export const SETUP_LIMIT_KIB = 40;
-/** The sign-in screen's side pages: registration, password reset and change. */
-export const ACCOUNT_PAGES_LIMIT_KIB = 10;
+/** Installation and provisioning (device location, set-up steps); from 40 with the schema library. */
+export const SETUP_LIMIT_KIB = 48.5;
+/** The sign-in screen's side pages: registration, password reset and change; from 10 with the schema library. */
+export const ACCOUNT_PAGES_LIMIT_KIB = 18;
 /** The terms of use page. */
 export const TERMS_LIMIT_KIB = 10;
 /** The phone wrapper's adapters and plugins, fetched only inside the wrapper. */
