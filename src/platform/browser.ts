@@ -3,7 +3,7 @@ import { FetchAccessPoint } from './accessPointFetch';
 import { systemClock } from './clockSystem';
 import { FetchConnectivityProbe } from './connectivityFetch';
 import { WebCryptoAdapter } from './cryptoWeb';
-import { BrowserGeolocation } from './geolocationBrowser';
+import { LazyGeolocation } from './geolocationLazy';
 import { FetchHttpClient } from './httpFetch';
 import { BrowserImageCodec } from './imageCodecBrowser';
 import { BrowserIdentity } from './identityBrowser';
@@ -27,7 +27,7 @@ export function browserPlatform(): Platform {
     clock: systemClock,
     urlLauncher: new BrowserUrlLauncher(),
     connectivity: new FetchConnectivityProbe(),
-    geolocation: new BrowserGeolocation(),
+    geolocation: new LazyGeolocation(),
     imageCodec: new BrowserImageCodec(),
     push: new LazyPushMessaging(),
     notifications: new LazyNotifications(),
