@@ -18,9 +18,9 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 /** Every script fetched until the sign-in screen is usable, as the browser test records them. */
-export const SIGN_IN_SCRIPT_BUDGET_KIB = 152.5;
+export const SIGN_IN_SCRIPT_BUDGET_KIB = 151.5;
 /** The entry script and its static imports. */
-export const INITIAL_JS_LIMIT_KIB = 152;
+export const INITIAL_JS_LIMIT_KIB = 150.5;
 /** The languages other than English; each is one table of texts. */
 export const LANGUAGE_LIMIT_KIB = 24;
 /** The English texts beyond those of the start and the sign-in screen, which later pages wait for. */
