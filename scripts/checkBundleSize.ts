@@ -27,16 +27,16 @@ export const LANGUAGE_LIMIT_KIB = 24;
 export const ENGLISH_REST_LIMIT_KIB = 16;
 /**
  * The hub with its device tree and device pages. Raised from 80 when the schema library (about
- * 8 KiB) left the initial JavaScript: the sign-in screen checks its few replies by hand, and the
- * first page that checks a reply with a schema brings the library.
+ * 8 KiB) left the initial JavaScript, with the lossless JSON library and the position's code: the
+ * sign-in screen checks its few replies by hand, and the first page that needs one brings it.
  */
-export const HUB_LIMIT_KIB = 88;
+export const HUB_LIMIT_KIB = 88.5;
 /**
  * The public maps (toilets, air quality) with their map view. Raised from 80 when the controls the
  * sign-in screen does not show left the initial JavaScript (12 KiB less there) and the first map
  * became the first page to load some of them; from 83 when the schema library did (see the hub's).
  */
-export const MAP_LIMIT_KIB = 92;
+export const MAP_LIMIT_KIB = 92.5;
 /** The rating form and the devices page of a toilet, opened from the toilet map's card. */
 export const RATING_PAGES_LIMIT_KIB = 20;
 /** The readings charts of a device. */
