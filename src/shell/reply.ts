@@ -46,8 +46,10 @@ export class MalformedReply extends ResultCodeError {
 }
 
 /**
- * The one way replies are checked app-wide: a zod/mini schema per record, applied at the edge.
- * Anything that does not fit is a MalformedReply; nothing past this point pokes into raw JSON.
+ * The one way replies are checked app-wide: a zod/mini schema per record, applied at the edge (the
+ * few records the start and the sign-in screen read are checked by hand, `decodeTexts`, so the start
+ * fetches no schema library). Anything that does not fit is a MalformedReply; nothing past this
+ * point pokes into raw JSON.
  */
 export function decodeWith<T>(schema: z.ZodMiniType<T>, value: unknown): T {
   const result = schema.safeParse(value);

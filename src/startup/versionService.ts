@@ -1,6 +1,6 @@
 import type { PackageInfo } from '../platform/packageInfo';
 import { directPost } from '../shell/envelope';
-import { decodeReply } from '../shell/reply';
+import { decodeReply, isJsonObject } from '../shell/reply';
 import { platformCode } from '../shell/versions';
 
 /** The latest and the minimum app version, as the service names them. */
@@ -15,9 +15,9 @@ export interface AppVersionInfo {
  * object, count as "0", which nothing sorts before, so a bad record never forces an update.
  */
 export function decodeAppVersionInfo(value: unknown): AppVersionInfo {
-  const record = value !== null && typeof value === 'object' && !Array.isArray(value) ? value : {};
+  const record: Partial<Record<string, unknown>> = isJsonObject(value) ? value : {};
   const text = (name: keyof AppVersionInfo): string => {
-    const v = (record as Partial<Record<string, unknown>>)[name];
+    const v = record[name];
     return typeof v === 'string' ? v : '0';
   };
   return { AppVersion: text('AppVersion'), MinReqrdAppVersion: text('MinReqrdAppVersion') };
