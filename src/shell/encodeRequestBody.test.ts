@@ -31,6 +31,7 @@ describe('request bodies', () => {
       data: { t: 'say "hi"\n\u0000</script>' },
       want: '{"t":"say \\"hi\\"\\n\\u0000</script>"}',
     },
+    { name: 'no data, no body', data: undefined, want: undefined },
     {
       name: 'a date as its text',
       data: { at: new Date(Date.UTC(2026, 0, 2)) },
@@ -59,7 +60,7 @@ describe('request bodies', () => {
     }));
     fc.assert(
       fc.property(value, (data) => {
-        expect(encodeRequestBody(data)).toBe(stringify(data) ?? 'null');
+        expect(encodeRequestBody(data)).toBe(stringify(data));
       }),
       { numRuns: 2000 },
     );

@@ -68,7 +68,8 @@ async function readOrNothing<T>(read: () => Promise<T>): Promise<T | undefined> 
  * make such numbers need: the sign-in screen's requests carry none.
  */
 export function encodeRequestBody(data: unknown): string {
-  return jsonText(data) ?? 'null';
+  // No data is no body at all (the range table is asked for so), not the text "null".
+  return jsonText(data) as string;
 }
 
 /** A LosslessNumber, known by the flag the library's numbers carry. */
