@@ -18,6 +18,7 @@ import { makeDevice, type Device } from './devices/device';
 import * as profile from './devices/profileService';
 import * as tree from './devices/treeService';
 import type { HttpClient, HttpRequest, HttpResponse } from './platform/http';
+import { platform } from './platform/index';
 import { FakeHttpClient } from './platform/testing/index';
 import * as charts from './readings/chartService';
 import * as readings from './readings/readingsService';
@@ -30,6 +31,7 @@ import { loopbackKit, type LoopbackKit } from './shell/testing/kit';
 import { FUZZ_RUNS, fuzzedAnswers, fuzzParameters, settled, typedFailure } from './shell/testing/replyFuzz';
 import { getAllCountryCodeInformationForReg } from './signin/CountryInfo';
 import { decodeSignInSession, parseReplyObject } from './signin/signInService';
+import { getAppCurrentVersionIfAvailable } from './startup/versionService';
 import * as dashboard from './toilets/dashboardService';
 
 const USER = 'owner@demo.test';
@@ -88,6 +90,7 @@ interface Operation {
 }
 
 const operations: Operation[] = [
+  { name: 'app version check', call: () => getAppCurrentVersionIfAvailable(platform().packageInfo) },
   { name: 'ranges and models', call: () => tree.getAirQualityRangeAndModelInfo() },
   { name: 'device tree', call: () => tree.getLoggedInUserDeviceDetails(USER) },
   {

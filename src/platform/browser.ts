@@ -1,15 +1,15 @@
 import { config } from '../config';
 import { FetchAccessPoint } from './accessPointFetch';
-import { PROVISIONING_SERVICE_UUID, type BleCentral } from './bluetooth';
 import { systemClock } from './clockSystem';
 import { FetchConnectivityProbe } from './connectivityFetch';
 import { WebCryptoAdapter } from './cryptoWeb';
-import { BrowserGeolocation } from './geolocationBrowser';
+import { LazyGeolocation } from './geolocationLazy';
 import { FetchHttpClient } from './httpFetch';
 import { BrowserImageCodec } from './imageCodecBrowser';
 import { BrowserIdentity } from './identityBrowser';
 import type { Platform } from './index';
-import { ServiceWorkerNotifications } from './notificationsServiceWorker';
+import { LazyNotifications } from './notificationsLazy';
+import { loadOnFirstUse } from './loadOnFirstUse';
 import { buildTimePackageInfo } from './packageInfoBuild';
 import { LocalStoragePreferences } from './preferences';
 import { IndexedDbProtectedStore } from './protectedStore';
@@ -27,31 +27,23 @@ export function browserPlatform(): Platform {
     clock: systemClock,
     urlLauncher: new BrowserUrlLauncher(),
     connectivity: new FetchConnectivityProbe(),
-    geolocation: new BrowserGeolocation(),
+    geolocation: new LazyGeolocation(),
     imageCodec: new BrowserImageCodec(),
     push: new LazyPushMessaging(),
-    notifications: new ServiceWorkerNotifications(),
+    notifications: new LazyNotifications(),
     identity: new BrowserIdentity(),
     webView: new LazyWebView(),
-    bluetooth: once(() =>
+    // One central per app: its scan list and links outlive the pages that use them.
+    bluetooth: loadOnFirstUse(() =>
       config.BLE_TRANSPORT === 'demo'
         ? import('./bluetoothDemo').then((m) =>
             m.demoCentral({ challenge: config.BLE_AUTH_CHALLENGE, answer: config.BLE_AUTH_ANSWER }),
           )
-        : import('./bluetoothWeb').then((m) => new m.WebBleCentral('PZR_', [PROVISIONING_SERVICE_UUID])),
+        : Promise.all([import('./bluetoothWeb'), import('./bluetooth')]).then(
+            ([m, b]) => new m.WebBleCentral('PZR_', [b.PROVISIONING_SERVICE_UUID]),
+          ),
     ),
     qrScanner: () => import('./qrScannerBrowser').then((m) => new m.BrowserQrScanner()),
     accessPoint: new FetchAccessPoint(),
-  };
-}
-
-/** One central per app: its scan list and links outlive the pages that use them. */
-function once(load: () => Promise<BleCentral>): () => Promise<BleCentral> {
-  let loading: Promise<BleCentral> | undefined;
-  return () => {
-    loading ??= load();
-    // A chunk that failed to load may load on the next try.
-    loading.catch(() => (loading = undefined));
-    return loading;
   };
 }

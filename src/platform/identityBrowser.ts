@@ -1,19 +1,28 @@
 import { config } from '../config';
 import type { IdentityAdapter } from './identity';
-import { StandinIdentity } from './identityStandin';
+import { loadOnFirstUse } from './loadOnFirstUse';
 
 /** The identity adapter of the browser build. */
 export async function firebaseOrStandin(): Promise<IdentityAdapter> {
-  if (!config.FIREBASE_API_KEY || !config.FIREBASE_AUTH_DOMAIN) return new StandinIdentity();
+  if (!config.FIREBASE_API_KEY || !config.FIREBASE_AUTH_DOMAIN) {
+    const { StandinIdentity } = await import('./identityStandin');
+    return new StandinIdentity();
+  }
   const { FirebaseIdentity } = await import('./identityFirebase');
   return new FirebaseIdentity();
 }
 
-/** Chooses the adapter at once and loads the Firebase SDK only when a sign-in first needs it. */
+/**
+ * Loads the identity code (the Firebase SDK, or the stand-in's) only when a sign-in first needs it:
+ * the first screen is drawn without it. A load that failed is tried again at the next sign-in.
+ */
 export class BrowserIdentity implements IdentityAdapter {
-  private chosen: Promise<IdentityAdapter> | undefined;
+  private readonly load: () => Promise<IdentityAdapter>;
+  constructor(load: () => Promise<IdentityAdapter> = firebaseOrStandin) {
+    this.load = loadOnFirstUse(load);
+  }
   private get adapter(): Promise<IdentityAdapter> {
-    return (this.chosen ??= firebaseOrStandin());
+    return this.load();
   }
   async signOutGoogle() {
     return (await this.adapter).signOutGoogle();

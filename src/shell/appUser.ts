@@ -2,18 +2,18 @@ import { AppLocalizations } from '../l10n';
 import { platform } from '../platform/index';
 import { jxHttpPost } from './envelope';
 import { getSharedPreferenceValue, saveValueToSharedPreferences } from './preferences';
-import * as z from 'zod/mini';
-import { decodeReply, decodeWith, failureText } from './reply';
+import { decodeReply, decodeTexts, failureText, MalformedReply } from './reply';
 import { CheckErrRedirectToLogin, type ScreenContext } from './sessionEnd';
 import { appVersions, installedVersionText, platformCode } from './versions';
 
 export type AppUserAction = 'Login' | 'Logout' | 'AppVersionChange';
 
 /** The service's record of this installation: the first row is the one. */
-const AppUserRows = z.tuple(
-  [z.object({ AppVersion: z.string(), UserAppReferenceCode: z.string() })],
-  z.unknown(),
-);
+export function decodeAppUserRecord(rows: unknown): { AppVersion: string; UserAppReferenceCode: string } {
+  if (!Array.isArray(rows)) throw new MalformedReply('(reply): invalid_type');
+  if (rows.length === 0) throw new MalformedReply('(reply): too_small');
+  return decodeTexts(rows[0], ['AppVersion', 'UserAppReferenceCode'], '0');
+}
 
 /** Reports this installation's app-user record to the service; never raises. */
 export async function saveAppUserInformation(context: ScreenContext, action: AppUserAction): Promise<void> {
@@ -32,7 +32,7 @@ export async function saveAppUserInformation(context: ScreenContext, action: App
       }),
     );
     if (action !== 'Logout') {
-      const [record] = decodeWith(AppUserRows, reply.retrivedUserAppVersionAndReferenceID);
+      const record = decodeAppUserRecord(reply.retrivedUserAppVersionAndReferenceID);
       appVersions.serverKnownAppVersion = record.AppVersion;
       void saveValueToSharedPreferences('userAppReferenceCode', record.UserAppReferenceCode);
     }

@@ -1,4 +1,3 @@
-import { stringify } from 'lossless-json';
 import { config } from '../config';
 import { app } from '../nav/app';
 import { pages } from '../nav/pages';
@@ -62,11 +61,39 @@ async function readOrNothing<T>(read: () => Promise<T>): Promise<T | undefined> 
   }
 }
 
-/** Compact JSON; object literals keep their member order. */
+/**
+ * Compact JSON; object literals keep their member order. As JSON.stringify, except that a
+ * LosslessNumber goes out as written: some operations want whole numbers with their fractional part
+ * ("40.0"). Written here rather than taken from the lossless-json library, which only the pages that
+ * make such numbers need: the sign-in screen's requests carry none.
+ */
 export function encodeRequestBody(data: unknown): string {
-  // As JSON.stringify, except that a LosslessNumber goes out as written: some operations want
-  // whole numbers with their fractional part ("40.0").
-  return stringify(data) as string;
+  // No data is no body at all (the range table is asked for so), not the text "null".
+  return jsonText(data) as string;
+}
+
+/** A LosslessNumber, known by the flag the library's numbers carry. */
+function isLosslessNumber(value: object): value is { value: string } {
+  const v = value as { isLosslessNumber?: unknown; value?: unknown };
+  return v.isLosslessNumber === true && typeof v.value === 'string';
+}
+
+/** The JSON of one value; undefined for what JSON leaves out (undefined, a function, a symbol). */
+function jsonText(value: unknown): string | undefined {
+  if (typeof value === 'bigint') return value.toString();
+  if (value === null || typeof value !== 'object') return JSON.stringify(value);
+  if (value instanceof Date || value instanceof Boolean || value instanceof Number || value instanceof String)
+    return JSON.stringify(value);
+  if (isLosslessNumber(value)) return value.value;
+  if (Array.isArray(value)) return `[${value.map((item: unknown) => jsonText(item) ?? 'null').join(',')}]`;
+  const withJson = value as { toJSON?: unknown };
+  if (typeof withJson.toJSON === 'function') return jsonText((withJson.toJSON as () => unknown).call(value));
+  const members: string[] = [];
+  for (const [key, member] of Object.entries(value)) {
+    const text = jsonText(member);
+    if (text !== undefined) members.push(`${JSON.stringify(key)}:${text}`);
+  }
+  return `{${members.join(',')}}`;
 }
 
 /** A post that needs no session: version check, sign-in, registration, the public maps. */

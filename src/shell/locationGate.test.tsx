@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLocalizations } from '../l10n';
 import { resetAppNavigator } from '../nav/app';
 import { Navigator } from '../nav/navigator';
 import { installTestPages, openedPage, type OpenedPage } from '../nav/testing/pages';
@@ -64,6 +65,16 @@ describe('checkForLocationPermissions by permission state', () => {
     await checkForLocationPermissions(0, other);
     expect(other.messageBars.map((b) => b.message)).toEqual([LOCATION_SERVICE_OFF_TEXT]);
     expect(nav.messageBars).toEqual([]);
+  });
+
+  it('a position whose code cannot be fetched is told as a page that cannot load, and opens nothing', async () => {
+    p.geolocation.checkPermission = () =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module: /assets/geo.js'));
+    await checkForLocationPermissions(0, caller);
+    expect(pushed()).toBeUndefined();
+    expect(nav.messageBars.map((b) => [b.title, b.message])).toEqual([
+      ['Note', AppLocalizations.of().strLoginNoInternet],
+    ]);
   });
 
   it('logs the answer to a request and the state it lets through', async () => {

@@ -1,6 +1,8 @@
 import { app } from '../nav/app';
 import type { PageBuilder } from '../nav/navigator';
 import { pages } from '../nav/pages';
+import { AppLocalizations } from '../l10n';
+import type { GeolocationAdapter } from '../platform/geolocation';
 import { platform } from '../platform/index';
 import { BarDuration, showTitledMessageBar } from '../ui/messageBars';
 import type { ScreenContext } from '../ui/screenContext';
@@ -40,6 +42,35 @@ function refuse(context: ScreenContext, message: string): void {
   void showTitledMessageBar({ context, title: 'Note', message, durationMs: BarDuration.s5 });
 }
 
+/** Location services on and the position allowed (asked for once when merely denied), or a refusal told. */
+async function locationAllowed(geo: GeolocationAdapter, context: ScreenContext): Promise<boolean> {
+  const serviceEnabled = await geo.isLocationServiceEnabled();
+  console.log('isLocationServiceEnabled: ' + String(serviceEnabled));
+  if (!serviceEnabled) {
+    refuse(context, LOCATION_SERVICE_OFF_TEXT);
+    return false;
+  }
+
+  const permission = await geo.checkPermission();
+  console.log('Check Permission: ' + permission);
+  if (permission === 'deniedForever') {
+    refuse(context, LOCATION_DENIED_FOREVER_TEXT);
+    return false;
+  }
+  if (permission === 'denied') {
+    const answer = await geo.requestPermission();
+    console.log('request Permission: ' + answer);
+    if (answer === 'deniedForever') {
+      refuse(context, LOCATION_DENIED_FOREVER_TEXT);
+      return false;
+    }
+  } else {
+    console.log('Else condition Permission is ' + permission);
+  }
+
+  return true;
+}
+
 /**
  * Opens the map page of `mode` once location services are on and the app may use the position,
  * asking for the permission once when it was merely denied; otherwise explains in a bar why not.
@@ -53,30 +84,16 @@ export async function checkForLocationPermissions(
   // Built before any check, so a refusal simply drops it.
   const page = pageFor(mode, context, emailID);
   const geo = platform().geolocation;
-
-  const serviceEnabled = await geo.isLocationServiceEnabled();
-  console.log('isLocationServiceEnabled: ' + String(serviceEnabled));
-  if (!serviceEnabled) {
-    refuse(context, LOCATION_SERVICE_OFF_TEXT);
+  let allowed: boolean;
+  try {
+    allowed = await locationAllowed(geo, context);
+  } catch (e) {
+    // The position's code could not be fetched (offline): told as a page that cannot load is.
+    console.log('Location check failed: ' + String(e));
+    refuse(context, AppLocalizations.of().strLoginNoInternet);
     return;
   }
-
-  const permission = await geo.checkPermission();
-  console.log('Check Permission: ' + permission);
-  if (permission === 'deniedForever') {
-    refuse(context, LOCATION_DENIED_FOREVER_TEXT);
-    return;
-  }
-  if (permission === 'denied') {
-    const answer = await geo.requestPermission();
-    console.log('request Permission: ' + answer);
-    if (answer === 'deniedForever') {
-      refuse(context, LOCATION_DENIED_FOREVER_TEXT);
-      return;
-    }
-  } else {
-    console.log('Else condition Permission is ' + permission);
-  }
+  if (!allowed) return;
 
   const navigator = context ?? app.navigator;
   void navigator.push(page.build, { name: page.name });

@@ -24,10 +24,8 @@ export function decodeReply(response: HttpResponse): Reply {
   } catch {
     throw new ResultCodeError(UNRECOGNISED_REPLY);
   }
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
-    throw new ResultCodeError(UNRECOGNISED_REPLY);
-  }
-  const reply = parsed as Reply;
+  if (!isJsonObject(parsed)) throw new ResultCodeError(UNRECOGNISED_REPLY);
+  const reply = parsed;
   if (typeof reply.code !== 'string') throw new ResultCodeError(UNRECOGNISED_REPLY);
   if (reply.code !== 'SUCCESS') throw new ResultCodeError(reply.code);
   return reply;
@@ -48,8 +46,10 @@ export class MalformedReply extends ResultCodeError {
 }
 
 /**
- * The one way replies are checked app-wide: a zod/mini schema per record, applied at the edge.
- * Anything that does not fit is a MalformedReply; nothing past this point pokes into raw JSON.
+ * The one way replies are checked app-wide: a zod/mini schema per record, applied at the edge (the
+ * few records the start and the sign-in screen read are checked by hand, `decodeTexts`, so the start
+ * fetches no schema library). Anything that does not fit is a MalformedReply; nothing past this
+ * point pokes into raw JSON.
  */
 export function decodeWith<T>(schema: z.ZodMiniType<T>, value: unknown): T {
   const result = schema.safeParse(value);
@@ -57,6 +57,34 @@ export function decodeWith<T>(schema: z.ZodMiniType<T>, value: unknown): T {
   throw new MalformedReply(
     result.error.issues.map((i) => `${i.path.join('.') || '(reply)'}: ${i.code}`).join('; '),
   );
+}
+
+/** A JSON object: no null, no list. */
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * The texts named, each a text, checked by hand: the replies of the sign-in screen are read before
+ * any page has brought the schema library. Anything else is a MalformedReply naming the members
+ * (after `at`, the record's place in the reply), never their values; other members are left out.
+ */
+export function decodeTexts<K extends string>(
+  value: unknown,
+  names: readonly K[],
+  at = '',
+): Record<K, string> {
+  const place = (name: string) => (at === '' ? name : `${at}.${name}`);
+  if (!isJsonObject(value)) throw new MalformedReply(`${at || '(reply)'}: invalid_type`);
+  const texts = {} as Record<K, string>;
+  const wrong: string[] = [];
+  for (const name of names) {
+    const v = Object.hasOwn(value, name) ? value[name] : undefined;
+    if (typeof v === 'string') texts[name] = v;
+    else wrong.push(`${place(name)}: invalid_type`);
+  }
+  if (wrong.length > 0) throw new MalformedReply(wrong.join('; '));
+  return texts;
 }
 
 /** Members that carry JSON inside a text (`MeasuredParams`, `RangeValues`) are decoded a second time. */

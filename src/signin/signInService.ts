@@ -1,7 +1,6 @@
-import * as z from 'zod/mini';
 import { config } from '../config';
 import { removeSharedPreference, saveValueToSharedPreferences } from '../shell/preferences';
-import { decodeWith, MalformedReply } from '../shell/reply';
+import { decodeTexts, isJsonObject, MalformedReply } from '../shell/reply';
 import { decipherSessionValue } from '../shell/sessionCipher';
 
 /** The domain of Apple's private e-mail relay: hidden addresses end with it. */
@@ -18,17 +17,15 @@ export interface SignInSession {
   AuthType: string;
 }
 
-const SignInSessionReply = z.object({
-  UserID: z.string(),
-  RetrievedFirstName: z.string(),
-  RetrievedLastName: z.string(),
-  EncChallan: z.string(),
-  ChaabiToEnc: z.string(),
-  SessIdToStore: z.string(),
-  AuthType: z.string(),
-});
-
-const ReplyObject = z.record(z.string(), z.unknown());
+const SESSION_TEXTS = [
+  'UserID',
+  'RetrievedFirstName',
+  'RetrievedLastName',
+  'EncChallan',
+  'ChaabiToEnc',
+  'SessIdToStore',
+  'AuthType',
+] as const satisfies readonly (keyof SignInSession)[];
 
 /** A reply body that must be a JSON object; anything else is a failure of the request. */
 export function parseReplyObject(body: string): Record<string, unknown> {
@@ -39,12 +36,13 @@ export function parseReplyObject(body: string): Record<string, unknown> {
     // The parser's own message quotes part of the body, which may carry session values.
     throw new MalformedReply('no JSON');
   }
-  return decodeWith(ReplyObject, parsed);
+  if (!isJsonObject(parsed)) throw new MalformedReply('(reply): invalid_type');
+  return parsed;
 }
 
 /** All seven texts or a failure: nothing of a partial session is ever stored. */
 export function decodeSignInSession(reply: Record<string, unknown>): SignInSession {
-  return decodeWith(SignInSessionReply, reply);
+  return decodeTexts(reply, SESSION_TEXTS);
 }
 
 /**

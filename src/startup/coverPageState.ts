@@ -1,16 +1,14 @@
-import * as z from 'zod/mini';
 import { AppLocalizations } from '../l10n';
 import type { PageBuilder } from '../nav/navigator';
 import { PageState } from '../nav/PageState';
 import { SLIDE_IN_MS } from './slideIn';
+import { getAppCurrentVersionIfAvailable } from './versionService';
 import { platform } from '../platform/index';
-import { directPost } from '../shell/envelope';
-import { decodeReply, decodeWith, failureText, ResultCodeError } from '../shell/reply';
+import { failureText, ResultCodeError } from '../shell/reply';
 import {
   appVersions,
   forcedUpdateMessage,
   installedVersionText,
-  platformCode,
   storeName,
   versionSortsBefore,
 } from '../shell/versions';
@@ -43,13 +41,6 @@ export interface CoverHandOver {
   newVersionPage(versionMessage: string, nextScreen: NextScreen, isForced: boolean): PageBuilder;
 }
 
-// A version the service leaves out (or sends as no text) counts as "0", which nothing sorts before.
-const VersionText = z.catch(z.string(), '0');
-const VersionInfo = z.catch(z.object({ AppVersion: VersionText, MinReqrdAppVersion: VersionText }), {
-  AppVersion: '0',
-  MinReqrdAppVersion: '0',
-});
-
 export class CCoverPageState extends PageState<CCoverPageProps> {
   versionMessage = '';
   isForced = false;
@@ -81,13 +72,7 @@ export class CCoverPageState extends PageState<CCoverPageProps> {
     try {
       const p = platform().packageInfo;
       const installed = installedVersionText(p);
-      const reply = decodeReply(
-        await directPost('wclient/getAppCurrentVersionIfAvailable', {
-          platform: platformCode(p.platform),
-          appName: p.appName,
-        }),
-      );
-      const info = decodeWith(VersionInfo, reply.retrivedAppVersionInfo);
+      const info = await getAppCurrentVersionIfAvailable(p);
       const latest = info.AppVersion;
       const minimum = info.MinReqrdAppVersion;
       const store = storeName(p.platform, 'cover');
