@@ -6,6 +6,7 @@
  * The drawing library is large, so the engine is loaded on first use and never with the first
  * screen. Tests install a recording double instead (`src/platform/testing/chart.ts`).
  */
+import { engineLoader } from './engineLoader';
 
 export interface ChartPlan {
   kind: 'bar' | 'line';
@@ -40,24 +41,11 @@ export interface ChartEngine {
   create(container: HTMLElement, plan: ChartPlan): ChartHandle;
 }
 
-let installed: ChartEngine | undefined;
-let loading: Promise<ChartEngine> | undefined;
+const chartEngine = engineLoader(() => import('./chartUplot').then((m) => m.uplotChartEngine));
 
 /** The chart engine, loaded once on demand; a failed load (offline) is tried again at the next call. */
 export function loadChartEngine(): Promise<ChartEngine> {
-  if (installed) return Promise.resolve(installed);
-  const load: Promise<ChartEngine> = (loading ??= import('./chartUplot').then(
-    (m) => {
-      // A double installed meanwhile stays.
-      if (loading === load) installed = m.uplotChartEngine;
-      return installed ?? m.uplotChartEngine;
-    },
-    (e: unknown) => {
-      if (loading === load) loading = undefined;
-      throw e;
-    },
-  ));
-  return load;
+  return chartEngine.load();
 }
 
 /**
@@ -65,11 +53,10 @@ export function loadChartEngine(): Promise<ChartEngine> {
  * draws as soon as its data comes; a failure is quiet (the chart's own load tries again and says so).
  */
 export function prepareChartEngine(): void {
-  void loadChartEngine().catch(() => undefined);
+  chartEngine.prepare();
 }
 
 /** Tests: draw with this engine instead (undefined restores the real one). */
 export function installChartEngine(engine: ChartEngine | undefined): void {
-  installed = engine;
-  loading = undefined;
+  chartEngine.install(engine);
 }

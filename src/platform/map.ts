@@ -10,6 +10,7 @@
  * always 0), vector styling of single features (roads, points of interest, water colour), and
  * satellite imagery (`mapType` "hybrid" draws the ordinary tiles).
  */
+import { engineLoader } from './engineLoader';
 
 /** A point in degrees. */
 export interface LatLng {
@@ -141,24 +142,11 @@ export interface MapEngine {
   create(container: HTMLElement, options: MapOptions): MapView;
 }
 
-let installed: MapEngine | undefined;
-let loading: Promise<MapEngine> | undefined;
+const mapEngine = engineLoader(() => import('./mapLeaflet').then((m) => m.leafletMapEngine));
 
 /** The map engine, loaded once on demand; a failed load (offline) is tried again at the next call. */
 export function loadMapEngine(): Promise<MapEngine> {
-  if (installed) return Promise.resolve(installed);
-  const load: Promise<MapEngine> = (loading ??= import('./mapLeaflet').then(
-    (m) => {
-      // A double installed meanwhile stays.
-      if (loading === load) installed = m.leafletMapEngine;
-      return installed ?? m.leafletMapEngine;
-    },
-    (e: unknown) => {
-      if (loading === load) loading = undefined;
-      throw e;
-    },
-  ));
-  return load;
+  return mapEngine.load();
 }
 
 /**
@@ -166,11 +154,10 @@ export function loadMapEngine(): Promise<MapEngine> {
  * as soon as its data comes; a failure is quiet (the page's own load tries again and says so).
  */
 export function prepareMapEngine(): void {
-  void loadMapEngine().catch(() => undefined);
+  mapEngine.prepare();
 }
 
 /** Tests: draw with this engine instead (undefined restores the real one). */
 export function installMapEngine(engine: MapEngine | undefined): void {
-  installed = engine;
-  loading = undefined;
+  mapEngine.install(engine);
 }
