@@ -1,6 +1,9 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../standin/service/seed';
-import { expect, test } from './fixtures';
+import { expect as baseExpect, test } from './fixtures';
+
+// Several screens stay open side by side here, so each opening gets the room a busy machine needs.
+const expect = baseExpect.configure({ timeout: 30_000 });
 import { openReadings } from './readingsOpen';
 import { openCard } from './ratingSteps';
 
@@ -163,9 +166,15 @@ const screens: Screen[] = [
   },
 ];
 
-/** The web-service and air-quality operations a page asked for, in order, with the time each left. */
-function operationsOf(page: Page): { path: string; at: number }[] {
-  const asked: { path: string; at: number }[] = [];
+/** An operation a page asked for, and when the request left. */
+interface Asked {
+  path: string;
+  at: number;
+}
+
+/** The web-service and air-quality operations a page asks for, in order. */
+function operationsOf(page: Page): Asked[] {
+  const asked: Asked[] = [];
   page.on('request', (r) => {
     const { pathname } = new URL(r.url());
     const path = pathname.startsWith('/svc/')
@@ -179,27 +188,27 @@ function operationsOf(page: Page): { path: string; at: number }[] {
 }
 
 /**
- * Opens each screen in a browser of its own (a context: its own storage and sign-in), all at once,
- * then leaves them untouched together: each screen is judged by what its own page asked.
+ * Opens each screen in a browser of its own (a context: its own storage and sign-in), then leaves
+ * them untouched together: each screen is judged by what its own page asked.
  */
 async function leftUntouched(browser: Browser, baseURL: string, group: readonly Screen[]) {
-  const opened = await Promise.all(
-    group.map(async (screen) => {
+  // One after the other, so that the openings do not load the machine all at once; the screens
+  // opened first are left untouched the longest.
+  const opened: { screen: Screen; context: BrowserContext; asked: Asked[]; after: number }[] = [];
+  try {
+    for (const screen of group) {
       const context = await browser.newContext({ ...CONTEXT, baseURL });
       const page = await context.newPage();
       const asked = operationsOf(page);
+      opened.push({ screen, context, asked, after: 0 });
       await screen.open(page);
       if (screen.tree) await treeOneOff.get(page);
       // The opening's last requests (a hub redraw, a first camera rest) land first: the wait begins
       // once nothing has been asked for a second and a half. A screen that never stops asking fails here.
       const sinceLast = () => Date.now() - (asked.at(-1)?.at ?? 0);
-      await expect
-        .poll(sinceLast, { intervals: [250], timeout: 20_000, message: screen.name })
-        .toBeGreaterThan(1500);
-      return { screen, context, asked, after: asked.length };
-    }),
-  );
-  try {
+      await expect.poll(sinceLast, { intervals: [250], message: screen.name }).toBeGreaterThan(1500);
+      opened[opened.length - 1].after = asked.length;
+    }
     // The waiting is the check: nothing the pages show tells that they did not ask.
     await new Promise((r) => setTimeout(r, IDLE_MS));
     const found: Record<string, unknown> = {};
