@@ -44,10 +44,11 @@ export async function tapMarker(
       continue;
     }
     if (await bubble.isVisible()) {
-      const title = (await bubble.getAttribute('title')) ?? '';
-      // A bubble drawn anew as the map's data arrives (a slow network) is gone under the finger:
-      // the loop looks again and taps what is there then.
+      // A bubble drawn anew as the map's data arrives (a slow network) is gone under the finger,
+      // even between looking at it and reading it: the loop looks again and taps what is there then.
+      let title: string;
       try {
+        title = (await bubble.getAttribute('title', { timeout: 3_000 })) ?? '';
         await press(bubble, 3_000);
       } catch {
         continue;
