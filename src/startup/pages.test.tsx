@@ -67,8 +67,8 @@ it.each<{ name: string; build: PageBuilder; shown: string; text: RegExp }>([
     void nav.push(build, { name: 'Page' });
     render(<NavigatorView navigator={nav} />);
     // The first load of a lazy chunk compiles it (the maps' with Leaflet): allow a loaded machine its
-    // time, which has been more than ten seconds beside other test runs.
-    expect((await screen.findByTestId(shown, {}, { timeout: 40_000 })).textContent).toMatch(text);
+    // time, which has been more than forty seconds beside three other test runs.
+    expect((await screen.findByTestId(shown, {}, { timeout: 90_000 })).textContent).toMatch(text);
   },
-  45_000,
+  100_000,
 );
