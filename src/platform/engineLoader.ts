@@ -1,3 +1,5 @@
+import { loadOnFirstUse } from './loadOnFirstUse';
+
 /** A drawing engine whose code is fetched on first use. */
 export interface EngineLoader<E> {
   /** The engine, loaded once; a failed load (offline) is tried again at the next call. */
@@ -10,28 +12,15 @@ export interface EngineLoader<E> {
 
 export function engineLoader<E>(importEngine: () => Promise<E>): EngineLoader<E> {
   let installed: E | undefined;
-  let loading: Promise<E> | undefined;
-  const load = (): Promise<E> => {
-    if (installed) return Promise.resolve(installed);
-    const attempt: Promise<E> = (loading ??= importEngine().then(
-      (engine) => {
-        // A double installed meanwhile stays.
-        if (loading === attempt) installed = engine;
-        return installed ?? engine;
-      },
-      (e: unknown) => {
-        if (loading === attempt) loading = undefined;
-        throw e;
-      },
-    ));
-    return attempt;
-  };
+  const real = loadOnFirstUse(importEngine);
+  // A double installed while the real engine was on its way stays.
+  const load = (): Promise<E> =>
+    installed ? Promise.resolve(installed) : real().then((e) => installed ?? e);
   return {
     load,
     prepare: () => void load().catch(() => undefined),
     install(engine) {
       installed = engine;
-      loading = undefined;
     },
   };
 }
