@@ -24,7 +24,12 @@ test('a session-ending code shows the re-login dialog, then the sign-in screen a
   await page.waitForTimeout(300);
   await expect(page.locator('[data-page="Home"]')).toHaveCount(0);
   await expect(page.getByText('You are logged in successfully.')).toHaveCount(0);
-  await page.keyboard.press('Escape'); // cannot be dismissed
+  // It cannot be dismissed: not by Escape, however often, nor by a tap beside it.
+  await expect(dialog.getByRole('button', { name: 'Ok' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await page.mouse.click(4, 4);
+  await page.waitForTimeout(300);
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: 'Ok' }).click();
 

@@ -41,7 +41,8 @@ test('at the session limit of a Google sign-in, OK signs in once more at the pro
 
   await signInAtProvider(page, () => page.getByRole('button', { name: 'Sign in with Google' }).click());
   const dialog = page.getByTestId('session-limit-dialog');
-  await expect(dialog.getByRole('dialog')).toContainText('Maximum notification sessions');
+  await expect(dialog).toHaveRole('dialog');
+  await expect(dialog).toContainText('Maximum notification sessions');
   // The first token was spent on the first attempt: OK asks the provider again.
   await signInAtProvider(page, () => dialog.getByRole('button', { name: 'OK' }).click());
   await expect(page.getByTestId('home')).toBeVisible();

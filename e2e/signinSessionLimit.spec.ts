@@ -29,7 +29,8 @@ test('at the session limit the user is asked; OK ends the least active session a
   await submitSignIn(page, 'limited@demo.test');
 
   const dialog = page.getByTestId('session-limit-dialog');
-  await expect(dialog.getByRole('dialog')).toContainText(
+  await expect(dialog).toHaveRole('dialog');
+  await expect(dialog).toContainText(
     'Maximum notification sessions on mobile for this user have been exceeded.',
   );
   await dialog.getByRole('button', { name: 'Cancel' }).click();

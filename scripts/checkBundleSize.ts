@@ -18,9 +18,9 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 /** Every script fetched until the sign-in screen is usable, as the browser test records them. */
-export const SIGN_IN_SCRIPT_BUDGET_KIB = 151.5;
+export const SIGN_IN_SCRIPT_BUDGET_KIB = 142;
 /** The entry script and its static imports. */
-export const INITIAL_JS_LIMIT_KIB = 150.5;
+export const INITIAL_JS_LIMIT_KIB = 141.5;
 /** The languages other than English; each is one table of texts. */
 export const LANGUAGE_LIMIT_KIB = 24;
 /** The English texts beyond those of the start and the sign-in screen, which later pages wait for. */
@@ -28,21 +28,27 @@ export const ENGLISH_REST_LIMIT_KIB = 16;
 /**
  * The hub with its device tree and device pages. Raised from 80 when the schema library (about
  * 8 KiB) left the initial JavaScript, with the lossless JSON library and the position's code: the
- * sign-in screen checks its few replies by hand, and the first page that needs one brings it.
+ * sign-in screen checks its few replies by hand, and the first page that needs one brings it; from
+ * 88.5 when MUI's dialog and modal (about 8 KiB, shared with the maps and the set-up) did: the start's
+ * own dialogs are drawn on the browser's `<dialog>`.
  */
-export const HUB_LIMIT_KIB = 88.5;
+export const HUB_LIMIT_KIB = 97;
 /**
  * The public maps (toilets, air quality) with their map view. Raised from 80 when the controls the
  * sign-in screen does not show left the initial JavaScript (12 KiB less there) and the first map
- * became the first page to load some of them; from 83 when the schema library did (see the hub's).
+ * became the first page to load some of them; from 83 when the schema library did, from 92.5 when
+ * MUI's dialog did (see the hub's).
  */
-export const MAP_LIMIT_KIB = 92.5;
+export const MAP_LIMIT_KIB = 101;
 /** The rating form and the devices page of a toilet, opened from the toilet map's card. */
 export const RATING_PAGES_LIMIT_KIB = 20;
 /** The readings charts of a device. */
 export const CHART_LIMIT_KIB = 90;
-/** Installation and provisioning (device location, set-up steps); from 40 with the schema library. */
-export const SETUP_LIMIT_KIB = 48.5;
+/**
+ * Installation and provisioning (device location, set-up steps); from 40 with the schema library, from
+ * 48.5 with MUI's dialog (see the hub's).
+ */
+export const SETUP_LIMIT_KIB = 57;
 /** The sign-in screen's side pages: registration, password reset and change; from 10 with the schema library. */
 export const ACCOUNT_PAGES_LIMIT_KIB = 18;
 /** The terms of use page. */

@@ -1,4 +1,5 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogContentText } from '@mui/material';
+import { Button, DialogActions, DialogContent, DialogContentText } from '@mui/material';
+import { ModalDialog } from '../ui/ModalDialog';
 import { useEffect, useState } from 'react';
 import { app } from '../nav/app';
 import { ensureLanguage, onLanguageArrived } from './lqrtLanguage';
@@ -39,7 +40,7 @@ function LanguageRetryDialog({
     void ensureLanguage(languageCode).then((ok) => (ok ? close() : setBusy(false)));
   };
   return (
-    <Dialog open onClose={() => !busy && close()} aria-describedby="language-retry-text">
+    <ModalDialog onClose={() => !busy && close()} aria-describedby="language-retry-text">
       <DialogContent>
         <DialogContentText id="language-retry-text">
           The {displayName} texts could not be loaded. Check the connection and try again; until then the app
@@ -50,10 +51,10 @@ function LanguageRetryDialog({
         <Button onClick={close} disabled={busy}>
           Close
         </Button>
-        <Button onClick={retry} disabled={busy} autoFocus>
+        <Button onClick={retry} disabled={busy} data-autofocus>
           Retry
         </Button>
       </DialogActions>
-    </Dialog>
+    </ModalDialog>
   );
 }

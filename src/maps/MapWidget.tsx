@@ -23,7 +23,8 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { createTheme } from '@mui/material/styles';
+import { AppThemeProvider } from '../ui/AppThemeProvider';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppLocalizations } from '../l10n';
 import { app } from '../nav/app';
@@ -79,7 +80,7 @@ const lightTheme = createTheme({
 
 /** Dialogs are drawn above the page stack, outside the page's own theme. */
 function Light({ children }: { children: ReactNode }) {
-  return <ThemeProvider theme={lightTheme}>{children}</ThemeProvider>;
+  return <AppThemeProvider theme={lightTheme}>{children}</AppThemeProvider>;
 }
 
 function useObservable<T>(o: { get(): T; subscribe(l: () => void): () => void }): T {

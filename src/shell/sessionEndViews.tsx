@@ -1,12 +1,12 @@
 import {
   Button,
   CircularProgress,
-  Dialog,
   DialogActions,
   DialogContent,
   DialogContentText,
   DialogTitle,
 } from '@mui/material';
+import { ModalDialog } from '../ui/ModalDialog';
 import { useState } from 'react';
 import type { PageBuilder } from '../nav/navigator';
 import { pages } from '../nav/pages';
@@ -19,18 +19,18 @@ export function signInPage(): PageBuilder {
 /** The re-login dialog; English in every language. */
 export function reloginDialog(onOk: () => void) {
   return (
-    <Dialog open disableEscapeKeyDown aria-labelledby="relogin-text">
+    <ModalDialog disableEscapeKeyDown aria-labelledby="relogin-text">
       <DialogContent>
         <DialogContentText id="relogin-text">
           Authorization Failed. Redirecting you to Login page. Please Re-Login.
         </DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onOk} autoFocus>
+        <Button onClick={onOk} data-autofocus>
           Ok
         </Button>
       </DialogActions>
-    </Dialog>
+    </ModalDialog>
   );
 }
 
@@ -60,7 +60,7 @@ function LogoutConfirmDialog({
   // The dialog stays, busy, while the logout runs; a second tap must not start another.
   const [busy, setBusy] = useState(runningAlready);
   return (
-    <Dialog open onClose={() => !busy && onDismiss()} aria-labelledby="logout-title">
+    <ModalDialog onClose={() => !busy && onDismiss()} aria-labelledby="logout-title">
       <DialogTitle id="logout-title">{title}</DialogTitle>
       <DialogContent>
         <DialogContentText>{message}</DialogContentText>
@@ -80,7 +80,7 @@ function LogoutConfirmDialog({
           {okText}
         </Button>
       </DialogActions>
-    </Dialog>
+    </ModalDialog>
   );
 }
 

@@ -1,4 +1,5 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import { ModalDialog } from '../ui/ModalDialog';
 import { AppLocalizations } from '../l10n';
 import type { Navigator } from '../nav/navigator';
 
@@ -14,7 +15,7 @@ export function showAlert<T extends string>(
 ): Promise<T | undefined> {
   return navigator.showDialog<T>(
     (close) => (
-      <Dialog open onClose={() => close(undefined)} data-testid={testId} aria-labelledby={`${testId}-title`}>
+      <ModalDialog onClose={() => close(undefined)} data-testid={testId} aria-labelledby={`${testId}-title`}>
         <DialogTitle id={`${testId}-title`}>{title}</DialogTitle>
         <DialogContent>
           <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{text}</DialogContentText>
@@ -26,7 +27,7 @@ export function showAlert<T extends string>(
             </Button>
           ))}
         </DialogActions>
-      </Dialog>
+      </ModalDialog>
     ),
     { dismissible: true },
   );

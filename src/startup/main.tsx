@@ -1,5 +1,5 @@
 import '../shell/zodSetup';
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import { CssBaseline } from '@mui/material';
 import { CacheProvider } from '@emotion/react';
 import { createRoot } from 'react-dom/client';
 import { app } from '../nav/app';
@@ -10,6 +10,7 @@ import { installPlatform, type Platform } from '../platform/index';
 import { StorageNeeded, storageUsable } from '../ui/StorageNeeded';
 import { pageStyleCache } from '../ui/styleCache';
 import { appTheme } from '../ui/theme';
+import { AppThemeProvider } from '../ui/AppThemeProvider';
 import { installAppPages } from './pages';
 import { startApp } from './startApp';
 
@@ -20,10 +21,10 @@ if (!storageUsable()) {
   // Nothing can start without storage: say so instead of failing on a blank page.
   root.render(
     <CacheProvider value={styleCache}>
-      <ThemeProvider theme={appTheme}>
+      <AppThemeProvider theme={appTheme}>
         <CssBaseline />
         <StorageNeeded />
-      </ThemeProvider>
+      </AppThemeProvider>
     </CacheProvider>,
   );
 } else {
@@ -45,10 +46,10 @@ function start(chosen: Platform): void {
 
   root.render(
     <CacheProvider value={styleCache}>
-      <ThemeProvider theme={appTheme}>
+      <AppThemeProvider theme={appTheme}>
         <CssBaseline />
         <NavigatorView navigator={app.navigator} />
-      </ThemeProvider>
+      </AppThemeProvider>
     </CacheProvider>,
   );
 
