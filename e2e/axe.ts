@@ -20,6 +20,7 @@ export async function seriousAxeFindings(
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
+  await mapAtRest(page);
   // Every rule axe runs by default, and the size and spacing of tap targets, which it leaves out.
   const builder = new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } });
   for (const selector of exclude) builder.exclude(selector);
@@ -41,6 +42,32 @@ export async function seriousAxeFindings(
       (v) =>
         `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 120)} (${n.any[0]?.message ?? ''})`).join(', ')}`,
     );
+}
+
+/**
+ * Waits until every map on the screen has come to rest: a camera still flying (the recentre after a
+ * tap on a marker) moves the markers under the map's floating buttons, and the size of a tap target
+ * would be judged on a picture nobody sees for long. Waited in real time, page clock or not.
+ */
+async function mapAtRest(page: Page): Promise<void> {
+  const picture = () =>
+    page.evaluate(() =>
+      [
+        ...document.querySelectorAll<HTMLElement>(
+          '.leaflet-map-pane, .leaflet-marker-icon, .leaflet-zoom-anim',
+        ),
+      ]
+        .map((e) => `${e.className}:${e.style.transform}`)
+        .join('|'),
+    );
+  let last = await picture();
+  if (last === '') return;
+  for (const end = Date.now() + 10_000; Date.now() < end;) {
+    await new Promise((r) => setTimeout(r, 150));
+    const now = await picture();
+    if (now === last) return;
+    last = now;
+  }
 }
 
 export async function expectNoSeriousAxeFindings(page: Page, screen: string): Promise<void> {

@@ -36,7 +36,11 @@ export async function tapMarker(
         .catch(() => {});
     // In a bubble of too many to be named: the map is zoomed in on its middle, where the phone is.
     if (!(await found.isVisible())) {
-      await press(map.locator('.leaflet-control-zoom-in'));
+      // A map without zoom buttons (the set-up's location map, under its instruction card) is
+      // zoomed in from the keyboard, on the map itself.
+      const zoomIn = map.locator('.leaflet-control-zoom-in');
+      if ((await zoomIn.count()) > 0) await press(zoomIn);
+      else await map.press('+');
       if (onClock) await map.page().clock.runFor(1000);
       await expect(found)
         .toBeVisible({ timeout: 3_000 })

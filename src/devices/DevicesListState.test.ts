@@ -78,7 +78,7 @@ function script(path: string, reply: object | string, more: Partial<Script> = {}
  * limit is only for a machine that other test runs share (loopback replies then take seconds).
  */
 async function settle(check: () => boolean, what = 'the expected state'): Promise<void> {
-  const end = performance.now() + 10_000;
+  const end = performance.now() + 25_000;
   while (!check()) {
     if (performance.now() > end)
       throw new Error(`${what} not reached; served: ${kit.standin.requests.map((r) => r.path).join()}`);
