@@ -17,6 +17,8 @@ export default defineConfig({
     browserName: 'chromium',
     viewport: { width: 360, height: 740 },
     trace: 'off',
+    // A failure's picture, beside its page snapshot in test-results/: what the screen showed then.
+    screenshot: 'only-on-failure',
   },
   projects: [
     {

@@ -40,8 +40,14 @@ export async function seriousAxeFindings(
     .filter((v) => v.nodes.length > 0)
     .map(
       (v) =>
-        `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 120)} (${n.any[0]?.message ?? ''})`).join(', ')}`,
+        `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 120)} (${n.any[0]?.message ?? ''})${related(n.any[0]?.relatedNodes)}`).join(', ')}`,
     );
+}
+
+/** The elements a finding names besides its own (what covers a tap target, for one), to tell what to look at. */
+function related(nodes: { target: unknown[]; html: string }[] | undefined): string {
+  if (!nodes?.length) return '';
+  return ` with ${nodes.map((r) => `${r.target.join(' ')} ${r.html.slice(0, 160)}`).join('; ')}`;
 }
 
 /**

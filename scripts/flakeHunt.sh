@@ -2,8 +2,9 @@
 # Runs the test suite N times in a row, optionally while K loaders run the same suite beside it, to
 # find tests that fail only now and then. Every run, the loaders' too, works in a clean copy of this
 # working tree (its own dist/ and test results), so that none sees another's build. Each run's
-# result and time go to the log; a failing run stops nothing; the exit status is non-zero when any
-# of the N runs failed (the loaders' runs are logged, not counted).
+# result and time go to the log, a failed run's output and test results beside it; a failing run
+# stops nothing; the exit status is non-zero when any of the N runs failed (the loaders' runs are
+# logged, not counted).
 #
 #   scripts/flakeHunt.sh [-n N] [-k K] [-s full|e2e] [-d MS] [-l LOG] [-- <playwright arguments>]
 #
@@ -73,6 +74,11 @@ one_run() {
     (cd "$dir" && npm run build && npx playwright test "$@") >"$out" 2>&1
   fi
   status=$?
+  # A failed run's test results (each failure's page snapshot and screenshot) are kept beside its output.
+  if [[ $status -ne 0 && -d "$dir/test-results" ]]; then
+    rm -rf "${out%.out}-results"
+    cp -r "$dir/test-results" "${out%.out}-results"
+  fi
   rm -rf "$dir"
   local took=$(($(date +%s) - start))
   if [[ $status -eq 0 ]]; then
@@ -87,7 +93,7 @@ stop_loaders() {
   wait 2>/dev/null
   # The output of a loader run cut short says nothing: only failed runs' output is kept.
   for out in "${log%.log}"-loader*.out; do
-    [[ -e "$out" ]] && ! grep -qF "$out" "$log" && rm -f "$out"
+    [[ -e "$out" ]] && ! grep -qF "$out" "$log" && rm -rf "$out" "${out%.out}-results"
   done
   rm -rf "$work"
 }
