@@ -20,7 +20,6 @@ export async function seriousAxeFindings(
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
-  await mapAtRest(page);
   // Every rule axe runs by default, and the size and spacing of tap targets, which it leaves out.
   const builder = new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } });
   for (const selector of exclude) builder.exclude(selector);
@@ -48,32 +47,6 @@ export async function seriousAxeFindings(
 function related(nodes: { target: unknown[]; html: string }[] | undefined): string {
   if (!nodes?.length) return '';
   return ` with ${nodes.map((r) => `${r.target.join(' ')} ${r.html.slice(0, 160)}`).join('; ')}`;
-}
-
-/**
- * Waits until every map on the screen has come to rest: a camera still flying (the recentre after a
- * tap on a marker) moves the markers under the map's floating buttons, and the size of a tap target
- * would be judged on a picture nobody sees for long. Waited in real time, page clock or not.
- */
-async function mapAtRest(page: Page): Promise<void> {
-  const picture = () =>
-    page.evaluate(() =>
-      [
-        ...document.querySelectorAll<HTMLElement>(
-          '.leaflet-map-pane, .leaflet-marker-icon, .leaflet-zoom-anim',
-        ),
-      ]
-        .map((e) => `${e.className}:${e.style.transform}`)
-        .join('|'),
-    );
-  let last = await picture();
-  if (last === '') return;
-  for (const end = Date.now() + 10_000; Date.now() < end;) {
-    await new Promise((r) => setTimeout(r, 150));
-    const now = await picture();
-    if (now === last) return;
-    last = now;
-  }
 }
 
 export async function expectNoSeriousAxeFindings(page: Page, screen: string): Promise<void> {

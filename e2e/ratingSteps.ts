@@ -7,12 +7,15 @@ export const HERE = { latitude: 18.5308, longitude: 73.8475 };
 
 /**
  * A toilet of the test's own beside the phone, without devices and without ratings, so that the
- * counts the test reads are its own whatever other tests of the worker rated.
+ * counts the test reads are its own whatever other tests of the worker rated. Those that earlier
+ * tests and sweep cases of the worker made go first (their ratings with them): all stand at one
+ * spot, and a dozen there make one bubble too big to bear their names, which a tap cannot open.
  */
 export function ownToilet(
   standin: StandinHandle,
   ratingLevel: 'Stars' | 'Signal',
 ): { id: string; name: string } {
+  standin.sql("DELETE FROM tree_nodes WHERE node_id LIKE 'TW%'");
   const suffix = `${Date.now() % 1e9}${Math.floor(Math.random() * 1e4)}`;
   const id = `TW${suffix}`;
   const name = `Rating Walk ${ratingLevel} ${suffix}`;
