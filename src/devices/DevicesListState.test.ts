@@ -545,6 +545,21 @@ describe('row taps', () => {
     close();
     await settle(() => kit.requestsTo(VISIBLE_DEVICES_OP).length === 2);
     expect(state.statusTimerRunning).toBe(true);
+
+    // Drawn while hidden under the dashboard, the tree laid out no rows: the refresh of its close
+    // waits for the rows it lays out once it shows again.
+    state.rowTap(state.treeRows![0]);
+    state.beginDraw();
+    close();
+    await drain();
+    expect(kit.requestsTo(VISIBLE_DEVICES_OP)).toHaveLength(2);
+    state.noteLaidOut(['N', 'D1']);
+    await settle(() => kit.requestsTo(VISIBLE_DEVICES_OP).length === 3);
+    expect(sent(VISIBLE_DEVICES_OP)[2].DeviceIDArr).toEqual(['N', 'D1']);
+    // Once only: later layouts refresh on their own schedule.
+    state.noteLaidOut(['D2']);
+    await drain();
+    expect(kit.requestsTo(VISIBLE_DEVICES_OP)).toHaveLength(3);
   });
 });
 

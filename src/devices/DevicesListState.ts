@@ -313,12 +313,19 @@ export class DevicesListState extends PageState<DevicesListProps> {
     this.laidOut.clear();
   }
 
+  /** A refresh asked for while no row was laid out, run at the next rows laid out. */
+  private refreshWhenLaidOut = false;
+
   /** Rows the list has laid out (each id is kept once until the next draw). */
   noteLaidOut(ids: Iterable<string>): void {
     for (const id of ids) {
       if (this.laidOut.has(id)) continue;
       this.laidOut.add(id);
       this.visibleRowIds.push(id);
+    }
+    if (this.refreshWhenLaidOut && this.visibleRowIds.length > 0) {
+      this.refreshWhenLaidOut = false;
+      this.getActiveDevicesList();
     }
   }
 
@@ -378,7 +385,10 @@ export class DevicesListState extends PageState<DevicesListProps> {
         () => {
           // The hub does not redraw the tree when the dashboard closes: the tree restarts itself.
           if (!this.statusTimerRunning) this.startStatusTimer();
-          this.getActiveDevicesList();
+          // A tree hidden under the dashboard laid out no rows; it lays them out again once it shows,
+          // which may come after the dashboard's close: the refresh waits for those rows then.
+          if (this.visibleRowIds.length > 0) this.getActiveDevicesList();
+          else this.refreshWhenLaidOut = true;
         },
       );
     } else {
