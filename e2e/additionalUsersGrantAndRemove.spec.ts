@@ -5,6 +5,7 @@ import {
   otherBrowser,
   signInHere,
   treeDeviceIds,
+  untilGrantsBegun,
 } from './additionalUsersSteps';
 
 test.use({ viewport: { width: 1280, height: 800 } });
@@ -53,6 +54,7 @@ test('an owner lets a friend see two devices for an hour, then takes one back', 
   });
   expect(add.EndViewTime).toEqual(expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/));
 
+  await untilGrantsBegun(standin, FRIEND);
   const friend = await otherBrowser(browser, standin);
   await signInHere(friend, FRIEND);
   expect(await treeDeviceIds(friend)).toEqual(['UGR1001', 'UGR1002']);

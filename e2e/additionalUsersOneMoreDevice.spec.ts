@@ -6,6 +6,7 @@ import {
   otherBrowser,
   signInHere,
   treeDeviceIds,
+  untilGrantsBegun,
 } from './additionalUsersSteps';
 
 test.use({ viewport: { width: 1280, height: 800 } });
@@ -44,6 +45,7 @@ test('a friend who already sees the shown device can still be given one more', a
     { DeviceID: 'UMD1002' },
   ]);
 
+  await untilGrantsBegun(standin, FRIEND);
   const friend = await otherBrowser(browser, standin);
   await signInHere(friend, FRIEND);
   expect(await treeDeviceIds(friend)).toEqual(['UMD1001', 'UMD1002']);

@@ -70,6 +70,25 @@ export function grant(
   );
 }
 
+/**
+ * The form dates a grant from the moment it opened, by the page's clock, which every test runs a
+ * little ahead of the service's (the cover is passed on it): until the service's clock has passed
+ * that start, the other user rightly sees nothing yet. Waits for it, so the other user's first look
+ * sees what the grant gives.
+ */
+export async function untilGrantsBegun(standin: StandinHandle, email: string): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        standin.sql(
+          "SELECT device_id FROM device_users WHERE email = ? AND view_start > strftime('%Y-%m-%d %H:%M:%S', 'now')",
+          email,
+        ),
+      { timeout: 15_000 },
+    )
+    .toEqual([]);
+}
+
 export async function signInHere(page: Page, email: string): Promise<void> {
   await page.goto('/');
   await passCover(page);
