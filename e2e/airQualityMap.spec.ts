@@ -21,6 +21,15 @@ test('the air-quality map shows the government stations of the phone country, th
   await expect(page.getByTestId('air-quality-legend')).toContainText('0 µg/m³');
   await expect(page.getByTestId('air-quality-legend')).toContainText('251+');
   expect(standin.requestsTo('openaq/v2/locations')[0].query).toBe('country=IN&entity=government&limit=2000');
+  // When the country list came before the phone's country was known, naming that country on the
+  // picker asks for its centre and then for the stations once more; the map is settled once that
+  // second answer is in (it shows the nearest station again).
+  const stationRequests = () => standin.requestsTo('openaq/v2/locations').length;
+  await expect
+    .poll(() => stationRequests() - standin.requestsTo('wclient/getCoordinatesBasedOnAddress').length)
+    .toBe(1);
+  await expect(card).toContainText('Shivajinagar, Pune - IITM');
+  const settled = stationRequests();
 
   // Only government stations of India with a PM2.5 reading have markers.
   const map = page.getByTestId('air-quality-map');
@@ -43,5 +52,6 @@ test('the air-quality map shows the government stations of the phone country, th
   await expect(page.getByRole('textbox', { name: 'Parameter' })).toHaveValue('PM10');
   await expect(card).toBeHidden();
   await expect(map.getByTitle('Hadapsar, Pune - IITM')).toBeAttached();
-  expect(standin.requestsTo('openaq/v2/locations')).toHaveLength(2);
+  // Another parameter is drawn from the stations already loaded.
+  expect(stationRequests()).toBe(settled);
 });
