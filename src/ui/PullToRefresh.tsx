@@ -22,17 +22,24 @@ export function PullToRefresh({
   const area = useRef<HTMLDivElement>(null);
   const start = useRef<number | undefined>(undefined);
   const [armed, setArmed] = useState(false);
+  // What the finger did so far, read when it lifts: on a busy phone the finger may lift before the
+  // indicator's state has been drawn, and a pull read from that state would be lost.
+  const pulledFar = useRef(false);
+  const arm = (far: boolean) => {
+    pulledFar.current = far;
+    setArmed(far);
+  };
   const onTouchStart = (e: TouchEvent) => {
     start.current = (area.current?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : undefined;
   };
   const onTouchMove = (e: TouchEvent) => {
     if (start.current === undefined) return;
-    setArmed(e.touches[0].clientY - start.current > PULL_DISTANCE);
+    arm(e.touches[0].clientY - start.current > PULL_DISTANCE);
   };
   const onTouchEnd = () => {
-    if (armed) void onRefresh();
+    if (pulledFar.current) void onRefresh();
     start.current = undefined;
-    setArmed(false);
+    arm(false);
   };
   return (
     <Box
@@ -40,7 +47,7 @@ export function PullToRefresh({
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
-      onTouchCancel={() => setArmed(false)}
+      onTouchCancel={() => arm(false)}
       // A keyboard user scrolls the list with the arrow keys once the area has the focus.
       tabIndex={0}
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
