@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { expect, passCover, test } from './fixtures';
+import { expect, holdUntilReleased, passCover, test } from './fixtures';
 
 test.use({ geolocation: { latitude: 18.53, longitude: 73.848 }, permissions: ['geolocation'] });
 
@@ -36,4 +36,37 @@ test('on the toilet map and the air-quality map, the own-position dot stands on 
   await page.clock.runFor(2_000);
   const dot = aqMap.getByRole('button', { name: 'Current Location', exact: true });
   await expect.poll(() => dotOffPx(aqMap, dot)).toBeLessThan(2);
+});
+
+test('a toilet map whose toilets and data come late opens on the phone all the same, and asks for them once', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 800 });
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const op = /wclient\/(getListOfAllToilets|getRelevantDeviceModelInfo|getMappedDeviceData)$/.exec(r.url());
+    if (op) asked.push(op[1]);
+  });
+  const releaseList = await holdUntilReleased(page, '**/wclient/getListOfAllToilets');
+  const releaseData = await holdUntilReleased(page, '**/wclient/getMappedDeviceData');
+  await page.goto('/');
+  await passCover(page);
+  await page.getByText('Track Odour level of Toilet').click();
+  const toiletMap = page.getByTestId('toilet-map');
+  const map = toiletMap.locator('.leaflet-container');
+  // The map is made before the toilets come, and stays out of sight while the page waits.
+  await expect(map).toBeAttached();
+  releaseList();
+  // The toilets' type chips take their row below the map: the map grows shorter unseen.
+  await expect(toiletMap.getByTestId('type-chips')).toBeVisible();
+  await expect(page.getByText('Fetching Device Data For The Toilets Near You...')).toBeVisible();
+  await expect(map).toBeHidden();
+  await expect.poll(() => asked).toContain('getMappedDeviceData');
+  releaseData();
+  await expect(page.getByRole('button', { name: 'Shivajinagar Public Toilet' })).toBeVisible();
+  await expect(page.getByText('Fetching Device Data For The Toilets Near You...')).toBeHidden();
+  expect(await dotOffPx(map, map.locator('.leaflet-marker-icon:not(.leaflet-interactive)'))).toBeLessThan(2);
+  // Over real time: showing the map at last is no move of the camera, which would ask again.
+  await page.waitForTimeout(1500);
+  expect(asked).toEqual(['getListOfAllToilets', 'getRelevantDeviceModelInfo', 'getMappedDeviceData']);
 });

@@ -17,6 +17,7 @@
  *   BENCH_TRACE=file: also write a performance trace of that page (tasks, rendering, the marks
  *   "pan" and "zoom" around each gesture), for chrome://tracing or a script.
  *   BENCH_NO_MINIFY=1: build without minifying, so a profile names the app's own functions.
+ *   BENCH_REPLY_MS=ms: the service takes this long to answer each of the app's requests.
  */
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
@@ -31,6 +32,8 @@ const n = Number(process.argv[2] ?? 10_000);
 const runs = Number(process.argv[3] ?? 5);
 const widths = (process.argv[4] ?? '1280,360').split(',').map(Number);
 const height = 800;
+/** The service's time to answer each request (a phone's network), 0 by default. */
+const REPLY_DELAY_MS = Number(process.env.BENCH_REPLY_MS ?? 0);
 const CENTRE = { lat: 18.5204, lon: 73.8567 };
 const RADIUS_KM = 2.5;
 const MODELS = [101, 102, 103];
@@ -110,8 +113,13 @@ const PROBE = `(() => {
     if (!op) return p;
     return p.then((r) => {
       const at = performance.now();
-      if (op === 'getListOfAllToilets' || op === 'bench/toilets') probe.replyAt ??= at;
-      else probe[op] ??= at;
+      if (op === 'getListOfAllToilets' || op === 'bench/toilets') {
+        if (probe.replyAt === undefined) performance.mark('toilets reply');
+        probe.replyAt ??= at;
+      } else {
+        if (probe[op] === undefined) performance.mark(op + ' reply');
+        probe[op] ??= at;
+      }
       return r;
     });
   };
@@ -239,7 +247,10 @@ async function measure(
   try {
     await page.addInitScript(PROBE);
     for (const [op, body] of Object.entries(REPLIES))
-      await page.route(`**/wclient/${op}`, (r) => r.fulfill({ contentType: 'application/json', body }));
+      await page.route(`**/wclient/${op}`, async (r) => {
+        if (REPLY_DELAY_MS) await new Promise((done) => setTimeout(done, REPLY_DELAY_MS));
+        await r.fulfill({ contentType: 'application/json', body });
+      });
     await page.route('**/bench/toilets.json', (r) =>
       r.fulfill({ contentType: 'application/json', body: BASELINE_BODY }),
     );
@@ -259,6 +270,7 @@ async function measure(
             'disabled-by-default-devtools.timeline',
             'blink.user_timing',
             'disabled-by-default-devtools.timeline.stack',
+            'disabled-by-default-v8.cpu_profiler',
           ],
         });
     } else {
@@ -367,7 +379,7 @@ const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PAT
 try {
   console.log(
     `${n} toilets within ${RADIUS_KM} km, ${runs} runs, widths ${widths.join(', ')} px, height ${height} px, ` +
-      `Chromium ${browser.version()}, load average ${loadavg()
+      `Chromium ${browser.version()}, replies after ${REPLY_DELAY_MS} ms, load average ${loadavg()
         .map((l) => l.toFixed(1))
         .join(' ')}`,
   );

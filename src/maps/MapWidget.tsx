@@ -25,7 +25,7 @@ import {
 } from '@mui/material';
 import { createTheme } from '@mui/material/styles';
 import { AppThemeProvider } from '../ui/AppThemeProvider';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppLocalizations } from '../l10n';
 import { app } from '../nav/app';
 import type { Navigator } from '../nav/navigator';
@@ -176,9 +176,11 @@ export function MapWidget({ navFrom }: MapWidgetProps) {
               sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 2, zIndex: OVER_MAP_CONTROLS }}
             />
           )}
-          {s.hasDeviceData ? (
-            <MapArea s={s} navigator={navigator} />
-          ) : s.positionState === 'unavailable' ? (
+          {/* The map is made (its library set up, its tiles fetched) as soon as its centre is known,
+              hidden while the toilets and the data it waits for are on their way: drawing the
+              markers is then all that is left to do when they come. */}
+          {s.toiletListCenter && <MapArea s={s} navigator={navigator} hidden={!s.hasDeviceData} />}
+          {s.hasDeviceData ? null : s.positionState === 'unavailable' ? (
             <MapUnavailable text={l.positionUnavailableMap} s={s} />
           ) : s.modelInfoFailure !== '' ? (
             <MapUnavailable text={s.modelInfoFailure} s={s} />
@@ -290,7 +292,7 @@ async function showAlertDialogToGoToDeviceListOrLogout(navigator: Navigator, ema
   }
 }
 
-function MapArea({ s, navigator }: { s: MapWidgetState; navigator: Navigator }) {
+function MapArea({ s, navigator, hidden }: { s: MapWidgetState; navigator: Navigator; hidden: boolean }) {
   const l = AppLocalizations.of();
   const container = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<MapView>();
@@ -298,6 +300,10 @@ function MapArea({ s, navigator }: { s: MapWidgetState; navigator: Navigator }) 
   const imagesVersion = useObservable(markerImagesVersion);
   const size = useWindowSize();
 
+  // A hidden map moves only as the rows around it come and go (the type chips with the toilets),
+  // never by the user's hand: such moves are no camera moves of the page's.
+  const hiddenNow = useRef(hidden);
+  hiddenNow.current = hidden;
   useEffect(() => {
     let made: MapView | undefined;
     let gone = false;
@@ -307,7 +313,9 @@ function MapArea({ s, navigator }: { s: MapWidgetState; navigator: Navigator }) 
         made = engine.create(container.current, {
           camera: { target: s.toiletListCenter ?? { lat: 0, lon: 0 }, zoom: OWN_POSITION_ZOOM },
           labels: mapButtonLabels(),
-          onCameraMove: (camera) => s.cameraMoved(camera.target),
+          onCameraMove: (camera) => {
+            if (!hiddenNow.current) s.cameraMoved(camera.target);
+          },
           onCameraIdle: () => s.cameraIdle(),
           onTap: () => s.mapTapped(),
         });
@@ -325,6 +333,22 @@ function MapArea({ s, navigator }: { s: MapWidgetState; navigator: Navigator }) 
       made?.dispose();
     };
   }, [s]);
+
+  // Shown at last: on the centre it was made for, whatever the rows around it did meanwhile.
+  const wasHidden = useRef(hidden);
+  useLayoutEffect(() => {
+    if (!view || hidden || !wasHidden.current) return;
+    wasHidden.current = false;
+    const target = s.toiletListCenter;
+    const at = view.getCamera().target;
+    if (!target || (at.lat === target.lat && at.lon === target.lon)) return;
+    hiddenNow.current = true;
+    try {
+      view.moveCamera({ target, zoom: view.getCamera().zoom });
+    } finally {
+      hiddenNow.current = false;
+    }
+  }, [view, hidden, s]);
 
   const shown = s.shownMarkers;
   // A refresh keeps most toilets' markers: the map's markers of those stay the same objects, which
@@ -363,7 +387,11 @@ function MapArea({ s, navigator }: { s: MapWidgetState; navigator: Navigator }) 
   return (
     // The map comes last, so that the page's own controls come before its markers in the focus
     // order; the controls lie above it all the same.
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+    // Of one size hidden and shown: a new size would be a camera move to the map.
+    <Box
+      aria-hidden={hidden || undefined}
+      sx={{ position: 'absolute', inset: 0, visibility: hidden ? 'hidden' : undefined }}
+    >
       {(engineFailed || s.markerError !== '') && (
         <Card
           data-testid="map-error"

@@ -353,6 +353,7 @@ class LeafletMapView implements MapView {
   /** Draws the items of the current view, reusing the elements of items already drawn. */
   private redraw(): void {
     const startedAt = performance.now();
+    const first = this.drawn.size === 0;
     const items = this.set.itemsFor(this.viewRegion(), this.map.getZoom(), DEFAULT_PIN);
     const keep = new Set(items.map((i) => i.key));
     // Each zoom has clusters of its own: their bubbles take over those of the zoom before, rather
@@ -410,7 +411,8 @@ class LeafletMapView implements MapView {
         this.drawn.delete(key);
       }
     }
-    this.make(toMake, startedAt);
+    // Markers where none were: a map waiting for them has no frames of a gesture to keep smooth.
+    this.make(toMake, first ? performance.now() : startedAt);
   }
 
   /** Redraws so far: a batch of elements left from an earlier one is no longer wanted. */
