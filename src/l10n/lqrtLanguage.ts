@@ -1,3 +1,4 @@
+import { whenQuiet } from '../shell/idle';
 import englishStart from './lang/en.ts?start';
 import loadEnglishRest from './lang/en.ts?rest';
 import loadHindi from './lang/hi.ts?texts';
@@ -112,10 +113,7 @@ export async function preloadLanguages(first?: string): Promise<void> {
  */
 export function preloadLanguagesWhenIdle(delayMs: number): void {
   setTimeout(() => {
-    const fetchAll = () => {
-      for (const code of CHUNKS.keys()) void ensureLanguage(code);
-    };
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: delayMs });
-    else fetchAll();
+    // A language's table runs as it arrives: one at a time, while the user's hand rests.
+    for (const code of CHUNKS.keys()) whenQuiet(() => ensureLanguage(code));
   }, delayMs);
 }

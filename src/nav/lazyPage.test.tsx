@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, configure, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { resetAppNavigator } from './app';
@@ -66,8 +66,9 @@ it('a page whose code was fetched ahead is drawn at once when opened, without a 
   const counterPage = lazyPage(load);
   render(<NavigatorView navigator={nav} />);
   prefetchLazyPages();
+  // Once the hand has rested a moment.
+  await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
   await act(async () => {});
-  expect(load).toHaveBeenCalledTimes(1);
   act(() => void nav.push(counterPage({ label: 'ready' }), { name: 'Counter' }));
   expect(screen.queryByRole('button', { name: 'ready 0' })).not.toBeNull();
   expect(load).toHaveBeenCalledTimes(1);

@@ -1,6 +1,7 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { AppLocalizations } from '../l10n';
+import { whenQuiet } from '../shell/idle';
 import type { PageBuilder } from './navigator';
 
 /** The code of a lazily loaded page or pane could not be fetched (offline, or a new build replaced it). */
@@ -65,16 +66,17 @@ function Centred({ fill, children }: { fill: boolean; children: ReactNode }) {
 }
 
 /** The loaders of every lazy page and pane declared so far, for `prefetchLazyPages`. */
-const fetchers: (() => void)[] = [];
+const fetchers: (() => Promise<unknown>)[] = [];
 let prefetching = false;
 
 /**
- * Fetches the code of every lazy page and pane now (and of those declared later, as their modules
- * load), so that opening one finds it here. A failure is quiet: the page's own load tries again.
+ * Fetches the code of every lazy page and pane (and of those declared later, as their modules load),
+ * one at a time while the user's hand rests, so that opening one finds it here. A failure is quiet:
+ * the page's own load tries again.
  */
 export function prefetchLazyPages(): void {
   prefetching = true;
-  for (const f of fetchers) f();
+  for (const f of fetchers) whenQuiet(f);
 }
 
 /** Imports a chunk of code; `lazyPage` and `lazyView` hand one to their loader. */
@@ -127,9 +129,9 @@ function lazyComponent<P extends object>(
         throw e;
       },
     ));
-  const prefetch = () => void fetchCode().catch(() => undefined);
+  const prefetch = () => fetchCode().catch(() => undefined);
   fetchers.push(prefetch);
-  if (prefetching) prefetch();
+  if (prefetching) whenQuiet(prefetch);
   const make = () =>
     lazy(() =>
       fetchCode().then(

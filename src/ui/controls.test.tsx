@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAppNavigator } from '../nav/app';
 import { prefetchLazyPages } from '../nav/lazyPage';
+import { QUIET_MS } from '../shell/idle';
 import type { Navigator } from '../nav/navigator';
 import { installTestPages, openedPage } from '../nav/testing/pages';
 import { installTestPlatform, type TestPlatform } from '../platform/testing/index';
@@ -103,7 +104,8 @@ describe('CustomDropdown', () => {
   beforeAll(async () => {
     prefetchLazyPages();
     await import('./DropdownSheet');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The prefetch starts once the hand has rested.
+    await new Promise((resolve) => setTimeout(resolve, QUIET_MS + 200));
   });
 
   async function turnWheelTo(index: number, rowHeight: number) {
