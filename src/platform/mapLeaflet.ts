@@ -44,7 +44,7 @@ import {
  */
 
 /** The part of the view's size added on each side, so a short pan shows markers already drawn. */
-const VIEW_MARGIN = 0.5;
+const VIEW_MARGIN = 0.25;
 /**
  * Leaflet stacks markers by their screen row (the lower one on top) plus their offset; one step of
  * `MapMarker.zIndex` must outweigh any row difference, and the own position every marker's step.
@@ -404,15 +404,43 @@ class LeafletMapView implements MapView {
       }
       this.drawn.set(item.key, { layer, item, iconKey: key });
     }
-    for (const d of spare) d.layer.remove();
+    for (const d of spare) this.retire(d.layer);
     for (const [key, d] of this.drawn) {
       if (!keep.has(key)) {
-        d.layer.remove();
+        this.retire(d.layer);
         this.drawn.delete(key);
       }
     }
     // Markers where none were: a map waiting for them has no frames of a gesture to keep smooth.
     this.make(toMake, first ? performance.now() : startedAt);
+  }
+
+  /** Elements no longer drawn, hidden, to be taken out of the page a batch per task. */
+  private retired: L.Marker[] = [];
+
+  /**
+   * Takes an element out of sight now and out of the page later: a zoom out leaves a few hundred,
+   * and taking each out (its handlers, its node) would stall the frame that ends the zoom.
+   */
+  private retire(layer: L.Marker): void {
+    const el = layer.getElement();
+    if (!el) {
+      layer.remove();
+      return;
+    }
+    el.style.display = 'none';
+    if (this.retired.push(layer) > 1) return;
+    const batch = () => {
+      const until = performance.now() + MAKE_TASK_MS;
+      for (
+        let n = 0;
+        this.retired.length > 0 && n < MAKE_PER_TASK && (n === 0 || performance.now() < until);
+        n++
+      )
+        this.retired.pop()?.remove();
+      if (this.retired.length > 0) this.later(batch);
+    };
+    this.later(batch);
   }
 
   /** Redraws so far: a batch of elements left from an earlier one is no longer wanted. */
@@ -670,6 +698,7 @@ class LeafletMapView implements MapView {
     // The idle after a resize; Leaflet's remove() leaves its timer running.
     clearTimeout((this.map as unknown as { _sizeTimer?: ReturnType<typeof setTimeout> })._sizeTimer);
     this.drawn.clear();
+    this.retired = [];
     this.set = new MarkerSet([], false);
     this.own = undefined;
     this.popup = undefined;
