@@ -134,15 +134,23 @@ const PROBE = `(() => {
 interface Frames {
   intervals: number[];
   work: number[];
+  /** When each frame of `work` began. */
+  starts: number[];
 }
 
+/** The stretches of a gesture (performance.now() in the page): the hand at work and the map's answer. */
+type Windows = [number, number][];
+
 const FRAME_RECORDER = `(() => {
-  const rec = { intervals: [], work: [], on: true };
+  const rec = { intervals: [], work: [], starts: [], on: true };
   window.frames_ = rec;
   const channel = new MessageChannel();
   let start = 0;
   let last = 0;
-  channel.port1.onmessage = () => rec.work.push(performance.now() - start);
+  channel.port1.onmessage = () => {
+    rec.work.push(performance.now() - start);
+    rec.starts.push(start);
+  };
   const tick = (t) => {
     if (!rec.on) return;
     start = performance.now();
@@ -162,7 +170,7 @@ async function recordFrames(page: Page, act: () => Promise<void>): Promise<Frame
   return page.evaluate(() => {
     const rec = (window as unknown as { frames_: Frames & { on: boolean } }).frames_;
     rec.on = false;
-    return { intervals: rec.intervals, work: rec.work };
+    return { intervals: rec.intervals, work: rec.work, starts: rec.starts };
   });
 }
 
@@ -173,30 +181,49 @@ async function mapCentre(page: Page): Promise<[number, number]> {
   return [box.x + box.width / 2, box.y + box.height / 2];
 }
 
-async function pan(page: Page): Promise<void> {
+const pageNow = (page: Page) => page.evaluate(() => performance.now());
+/** How long the map's answer to a gesture is counted as part of it: a drag's glide, a zoom's animation and its redraw. */
+const ANSWER_MS = 400;
+
+async function pan(page: Page, windows: Windows): Promise<void> {
   const [cx, cy] = await mapCentre(page);
   await page.mouse.move(cx, cy);
+  const from = await pageNow(page);
   await page.mouse.down();
   await page.mouse.move(cx - 120, cy - 150, { steps: 40 });
   await page.mouse.up();
+  windows.push([from, (await pageNow(page)) + ANSWER_MS]);
   await settle(page, 800); // the drag's inertia and the redraw at rest
 }
 
-async function zoom(page: Page): Promise<void> {
+async function zoom(page: Page, windows: Windows): Promise<void> {
   const [cx, cy] = await mapCentre(page);
   await page.mouse.move(cx, cy);
-  await page.mouse.wheel(0, -120);
-  await settle(page, 900);
-  await page.mouse.wheel(0, 120);
-  await settle(page, 900);
+  for (const dy of [-120, 120]) {
+    const from = await pageNow(page);
+    await page.mouse.wheel(0, dy);
+    windows.push([from, from + ANSWER_MS]);
+    await settle(page, 900);
+  }
 }
 
-/** The worst frame: the longest interval and the longest work, and the frames of work over 16 ms. */
-function worst(f: Frames): { interval: number; work: number; over16: number } {
+/**
+ * The worst frame: the longest interval and the longest work, and the frames of work over 16 ms; of
+ * those, the longest work within the gesture's windows (the hand at work, the map's answer) and
+ * after, at rest (the page's own requests and redraws that the move brings).
+ */
+function worst(
+  f: Frames,
+  windows: Windows,
+): { interval: number; work: number; over16: number; gesture: number; rest: number } {
+  const inGesture = (i: number) => windows.some(([a, b]) => f.starts[i] >= a && f.starts[i] <= b);
+  const of = (pick: (i: number) => boolean) => Math.max(0, ...f.work.filter((_, i) => pick(i)));
   return {
     interval: Math.max(0, ...f.intervals),
     work: Math.max(0, ...f.work),
     over16: f.work.filter((w) => w > 16).length,
+    gesture: of(inGesture),
+    rest: of((i) => !inGesture(i)),
   };
 }
 
@@ -313,12 +340,14 @@ async function measure(
       await page.screenshot({ path: `${process.env.BENCH_SCREENSHOT}-${kind}-${width}.png` });
     const mark = (name: string) => page.evaluate((n) => performance.mark(n), name);
     await mark('pan');
-    const panFrames = await recordFrames(page, () => pan(page));
+    const panWindows: Windows = [];
+    const panFrames = await recordFrames(page, () => pan(page, panWindows));
     await mark('pan end');
-    let zoomFrames: Frames = { intervals: [], work: [] };
+    let zoomFrames: Frames = { intervals: [], work: [], starts: [] };
+    const zoomWindows: Windows = [];
     await mark('zoom');
     const zoomCreated = await countCreated(page, async () => {
-      zoomFrames = await recordFrames(page, () => zoom(page));
+      zoomFrames = await recordFrames(page, () => zoom(page, zoomWindows));
     });
     await mark('zoom end');
     if (trace) await browser.stopTracing();
@@ -331,8 +360,8 @@ async function measure(
       modelsMs,
       dataMs,
       elements,
-      pan: worst(panFrames),
-      zoom: worst(zoomFrames),
+      pan: worst(panFrames, panWindows),
+      zoom: worst(zoomFrames, zoomWindows),
       zoomCreated,
     };
   } finally {
@@ -351,8 +380,8 @@ function line(kind: string, r: Result): string {
     `${kind.padEnd(8)} markers ${f0(r.markersMs).padStart(5)} ms (${r.elements} elements` +
     (r.dataMs === undefined ? '' : `; models' reply at ${f0(r.modelsMs!)}, data's at ${f0(r.dataMs)} ms`) +
     '); ' +
-    `pan worst interval ${f0(r.pan.interval)} / work ${f0(r.pan.work)} ms, ${r.pan.over16} over 16 ms; ` +
-    `zoom worst interval ${f0(r.zoom.interval)} / work ${f0(r.zoom.work)} ms, ${r.zoom.over16} over 16 ms, ` +
+    `pan worst interval ${f0(r.pan.interval)} / work ${f0(r.pan.work)} ms (gesture ${f0(r.pan.gesture)}, rest ${f0(r.pan.rest)}), ${r.pan.over16} over 16 ms; ` +
+    `zoom worst interval ${f0(r.zoom.interval)} / work ${f0(r.zoom.work)} ms (gesture ${f0(r.zoom.gesture)}, rest ${f0(r.zoom.rest)}), ${r.zoom.over16} over 16 ms, ` +
     `${r.zoomCreated} elements made`
   );
 }
@@ -407,7 +436,11 @@ try {
     console.log(
       `  ${width} px: markers app ${f0(m((r) => r.markersMs, 'app'))} ms / baseline ${f0(m((r) => r.markersMs, 'baseline'))} ms = ${ratio.toFixed(1)}x; ` +
         `worst frame work pan ${f0(m((r) => r.pan.work, 'app'))} / ${f0(m((r) => r.pan.work, 'baseline'))} ms, ` +
-        `zoom ${f0(m((r) => r.zoom.work, 'app'))} / ${f0(m((r) => r.zoom.work, 'baseline'))} ms; ` +
+        `zoom ${f0(m((r) => r.zoom.work, 'app'))} / ${f0(m((r) => r.zoom.work, 'baseline'))} ms ` +
+        `(within the gesture pan ${f0(m((r) => r.pan.gesture, 'app'))} / ${f0(m((r) => r.pan.gesture, 'baseline'))} ms, ` +
+        `zoom ${f0(m((r) => r.zoom.gesture, 'app'))} / ${f0(m((r) => r.zoom.gesture, 'baseline'))} ms; ` +
+        `at rest after it pan ${f0(m((r) => r.pan.rest, 'app'))} / ${f0(m((r) => r.pan.rest, 'baseline'))} ms, ` +
+        `zoom ${f0(m((r) => r.zoom.rest, 'app'))} / ${f0(m((r) => r.zoom.rest, 'baseline'))} ms); ` +
         `worst interval pan ${f0(m((r) => r.pan.interval, 'app'))} / ${f0(m((r) => r.pan.interval, 'baseline'))} ms, ` +
         `zoom ${f0(m((r) => r.zoom.interval, 'app'))} / ${f0(m((r) => r.zoom.interval, 'baseline'))} ms; ` +
         `zoom elements made ${f0(m((r) => r.zoomCreated, 'app'))} / ${f0(m((r) => r.zoomCreated, 'baseline'))}`,
