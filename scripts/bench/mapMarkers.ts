@@ -182,8 +182,13 @@ async function mapCentre(page: Page): Promise<[number, number]> {
 }
 
 const pageNow = (page: Page) => page.evaluate(() => performance.now());
-/** How long the map's answer to a gesture is counted as part of it: a drag's glide, a zoom's animation and its redraw. */
-const ANSWER_MS = 400;
+/**
+ * How long the map's answer to a gesture is counted as part of it: a drag's glide (Leaflet's inertia
+ * stops such a drag within about 100 ms), a zoom's animation (250 ms) and the redraw that ends each.
+ * What comes later is the page's own answer at rest (its requests and their replies).
+ */
+const GLIDE_MS = 200;
+const ZOOM_ANSWER_MS = 400;
 
 async function pan(page: Page, windows: Windows): Promise<void> {
   const [cx, cy] = await mapCentre(page);
@@ -192,7 +197,7 @@ async function pan(page: Page, windows: Windows): Promise<void> {
   await page.mouse.down();
   await page.mouse.move(cx - 120, cy - 150, { steps: 40 });
   await page.mouse.up();
-  windows.push([from, (await pageNow(page)) + ANSWER_MS]);
+  windows.push([from, (await pageNow(page)) + GLIDE_MS]);
   await settle(page, 800); // the drag's inertia and the redraw at rest
 }
 
@@ -202,7 +207,7 @@ async function zoom(page: Page, windows: Windows): Promise<void> {
   for (const dy of [-120, 120]) {
     const from = await pageNow(page);
     await page.mouse.wheel(0, dy);
-    windows.push([from, from + ANSWER_MS]);
+    windows.push([from, from + ZOOM_ANSWER_MS]);
     await settle(page, 900);
   }
 }

@@ -681,11 +681,11 @@ export class MapWidgetState extends PageState<MapWidgetProps> {
             to.lon,
           ) / 1000;
     if (d <= REFETCH_DISTANCE_KM || to === undefined) return;
-    this.setState(() => {
-      this.toiletListCenter = to;
-      this.cancelDeviceDataTimer?.();
-      this.cancelDeviceDataTimer = undefined;
-    });
+    // Nothing the page draws changes with the centre: no redraw of the page in the frame that ends
+    // the user's gesture (the toilets' reply redraws it).
+    this.toiletListCenter = to;
+    this.cancelDeviceDataTimer?.();
+    this.cancelDeviceDataTimer = undefined;
     void this.loadToilets(to);
   }
 
