@@ -295,6 +295,24 @@ describe('the Leaflet map view', () => {
     view.dispose();
   });
 
+  it('hides the elements it no longer draws at once, and takes them out of the page over several tasks', () => {
+    const { el, view } = open({ cluster: false });
+    const points = Array.from({ length: 200 }, (_, i) =>
+      toilet(`t${i}`, 18.515 + (i % 20) * 0.0005, 73.845 + Math.floor(i / 20) * 0.001, { title: `t${i}` }),
+    );
+    view.setMarkers(points);
+    vi.runAllTimers();
+    const icons = () => [...el.querySelectorAll<HTMLImageElement>('img.leaflet-marker-icon')];
+    expect(icons()).toHaveLength(200);
+    view.setMarkers(points.slice(0, 10));
+    const seen = icons().filter((m) => m.style.display !== 'none');
+    expect(seen.map((m) => m.title).sort()).toEqual(points.slice(0, 10).map((m) => m.title).sort());
+    expect(icons().length).toBeGreaterThan(10);
+    vi.runAllTimers();
+    expect(icons()).toHaveLength(10);
+    view.dispose();
+  });
+
   it('shows the region the page-test double computes for the same camera and size', () => {
     const { view } = open();
     view.moveCamera({ target: { lat: 18.5204, lon: 73.8567 }, zoom: 15 });
