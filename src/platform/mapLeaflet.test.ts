@@ -306,7 +306,12 @@ describe('the Leaflet map view', () => {
     expect(icons()).toHaveLength(200);
     view.setMarkers(points.slice(0, 10));
     const seen = icons().filter((m) => m.style.display !== 'none');
-    expect(seen.map((m) => m.title).sort()).toEqual(points.slice(0, 10).map((m) => m.title).sort());
+    expect(seen.map((m) => m.title).sort()).toEqual(
+      points
+        .slice(0, 10)
+        .map((m) => m.title)
+        .sort(),
+    );
     expect(icons().length).toBeGreaterThan(10);
     vi.runAllTimers();
     expect(icons()).toHaveLength(10);
