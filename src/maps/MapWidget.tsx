@@ -340,11 +340,11 @@ function MapArea({ s, navigator, hidden }: { s: MapWidgetState; navigator: Navig
     if (!view || hidden || !wasHidden.current) return;
     wasHidden.current = false;
     const target = s.toiletListCenter;
-    const at = view.getCamera().target;
+    const { target: at, zoom } = view.getCamera();
     if (!target || (at.lat === target.lat && at.lon === target.lon)) return;
     hiddenNow.current = true;
     try {
-      view.moveCamera({ target, zoom: view.getCamera().zoom });
+      view.moveCamera({ target, zoom });
     } finally {
       hiddenNow.current = false;
     }
@@ -388,10 +388,7 @@ function MapArea({ s, navigator, hidden }: { s: MapWidgetState; navigator: Navig
     // The map comes last, so that the page's own controls come before its markers in the focus
     // order; the controls lie above it all the same.
     // Of one size hidden and shown: a new size would be a camera move to the map.
-    <Box
-      aria-hidden={hidden || undefined}
-      sx={{ position: 'absolute', inset: 0, visibility: hidden ? 'hidden' : undefined }}
-    >
+    <Box sx={{ position: 'absolute', inset: 0, visibility: hidden ? 'hidden' : undefined }}>
       {(engineFailed || s.markerError !== '') && (
         <Card
           data-testid="map-error"

@@ -8,7 +8,7 @@
 export const QUIET_MS = 1000;
 const INPUT_EVENTS = ['pointerdown', 'pointermove', 'wheel', 'keydown', 'touchstart', 'touchmove'];
 
-let lastInput = Number.NEGATIVE_INFINITY;
+let lastInput = 0;
 const onInput = () => {
   lastInput = performance.now();
 };
@@ -33,7 +33,6 @@ function next(): void {
     running = false;
     // The hand is watched only while later work waits.
     listen(false);
-    lastInput = Number.NEGATIVE_INFINITY;
     return;
   }
   const attempt = () => {

@@ -83,5 +83,5 @@ export function withMarkerImages<A extends unknown[], T>(
  * dozen pictures would otherwise weigh on the start and the first screen.
  */
 export function prepareMarkerImagesWhenIdle(delayMs: number): void {
-  whenIdleAfter(delayMs, () => void prepareMarkerImages());
+  whenIdleAfter(delayMs, prepareMarkerImages);
 }
