@@ -25,7 +25,7 @@ import {
 } from '@mui/material';
 import { createTheme } from '@mui/material/styles';
 import { AppThemeProvider } from '../ui/AppThemeProvider';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppLocalizations } from '../l10n';
 import { app } from '../nav/app';
 import type { Navigator } from '../nav/navigator';
@@ -301,7 +301,7 @@ function MapArea({ s, navigator, hidden }: { s: MapWidgetState; navigator: Navig
   const size = useWindowSize();
 
   // A hidden map moves only as the rows around it come and go (the type chips with the toilets),
-  // never by the user's hand: such moves are no camera moves of the page's.
+  // never by the user's hand: such moves are no camera moves of the user's.
   const hiddenNow = useRef(hidden);
   hiddenNow.current = hidden;
   useEffect(() => {
@@ -333,22 +333,6 @@ function MapArea({ s, navigator, hidden }: { s: MapWidgetState; navigator: Navig
       made?.dispose();
     };
   }, [s]);
-
-  // Shown at last: on the centre it was made for, whatever the rows around it did meanwhile.
-  const wasHidden = useRef(hidden);
-  useLayoutEffect(() => {
-    if (!view || hidden || !wasHidden.current) return;
-    wasHidden.current = false;
-    const target = s.toiletListCenter;
-    const { target: at, zoom } = view.getCamera();
-    if (!target || (at.lat === target.lat && at.lon === target.lon)) return;
-    hiddenNow.current = true;
-    try {
-      view.moveCamera({ target, zoom });
-    } finally {
-      hiddenNow.current = false;
-    }
-  }, [view, hidden, s]);
 
   const shown = s.shownMarkers;
   // A refresh keeps most toilets' markers: the map's markers of those stay the same objects, which

@@ -107,7 +107,8 @@ export interface MapOptions {
    *
    * While the map's container has no size (its page covered by another) neither report is made; a
    * move made meanwhile is reported by one idle (cause "program") once the map shows again. A new
-   * container size that shifts the centre is reported as "program" moves but brings no idle.
+   * container size keeps the camera's target in the middle; the moves it makes are reported as
+   * "program" moves but bring no idle.
    */
   onCameraIdle?(camera: Camera, cause: CameraCause): void;
   /** A tap on the map itself (not on a marker, a cluster or an info window). */

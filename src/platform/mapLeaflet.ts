@@ -292,8 +292,10 @@ class LeafletMapView implements MapView {
     }
     this.resizing = true;
     try {
-      // A window dragged wider changes the size every frame: one idle once it stands, not one a frame.
-      this.map.invalidateSize({ pan: false, debounceMoveend: true });
+      // The camera's target stays in the middle, as platform map views keep it: a row appearing
+      // beside the map does not move what the page put there. A window dragged wider changes the
+      // size every frame: one idle once it stands, not one a frame.
+      this.map.invalidateSize({ pan: true, animate: false, debounceMoveend: true });
     } finally {
       this.resizing = false;
     }
