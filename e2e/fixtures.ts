@@ -43,34 +43,45 @@ export const test = base.extend<
     },
     { scope: 'worker' },
   ],
-  /** The simulated monitor's access point, with a fresh device, no scripts and no recorded requests. */
-  accessPoint: async ({ worker }, use) => {
-    worker.ap.monitor = simulatedMonitor();
-    worker.ap.requests.length = 0;
-    worker.ap.scripts.length = 0;
-    await use(worker.ap);
-  },
+  /**
+   * The simulated monitor's access point, with a fresh device, no scripts and no recorded requests;
+   * automatic, for the same reason as the stand-in below.
+   */
+  accessPoint: [
+    async ({ worker }, use) => {
+      worker.ap.monitor = simulatedMonitor();
+      worker.ap.requests.length = 0;
+      worker.ap.scripts.length = 0;
+      await use(worker.ap);
+    },
+    { auto: true },
+  ],
   /** `test.use({ realClock: true })`: the page keeps the browser's own clock, for checks over real time. */
   realClock: [false, { option: true }],
   baseURL: async ({ worker }, use) => use(worker.url + '/'),
-  standin: async ({ worker }, use) => {
-    await earlierOperationsDone(worker.s);
-    worker.s.requests.length = 0;
-    worker.s.scripts.length = 0;
-    // Wrong passwords, mails and stored rows of earlier tests must not slow or limit this test's.
-    worker.s.api.signInThrottle.clear();
-    worker.s.api.requestLimits.clear();
-    await use({
-      url: worker.url,
-      service: worker.s,
-      requestsTo: (path) => worker.s.requests.filter((r) => r.path === path),
-      script: (sc) => worker.s.scripts.push(sc),
-      sql: (sql, ...params) => {
-        const st = worker.s.db.prepare(sql);
-        return st.reader ? st.all(...params) : st.run(...params);
-      },
-    });
-  },
+  // Automatic: a test that never names the stand-in must not meet the scripts an earlier test of
+  // this worker left behind (a fault set for every request stays until cleared).
+  standin: [
+    async ({ worker }, use) => {
+      await earlierOperationsDone(worker.s);
+      worker.s.requests.length = 0;
+      worker.s.scripts.length = 0;
+      // Wrong passwords, mails and stored rows of earlier tests must not slow or limit this test's.
+      worker.s.api.signInThrottle.clear();
+      worker.s.api.requestLimits.clear();
+      await use({
+        url: worker.url,
+        service: worker.s,
+        requestsTo: (path) => worker.s.requests.filter((r) => r.path === path),
+        script: (sc) => worker.s.scripts.push(sc),
+        sql: (sql, ...params) => {
+          const st = worker.s.db.prepare(sql);
+          return st.reader ? st.all(...params) : st.run(...params);
+        },
+      });
+    },
+    { auto: true },
+  ],
   // The browser's clock is installed in every test (time still flows as usual), so that a test can
   // move it on, as passCover does; a test may still fix the time of day itself.
   page: async ({ page, worker, realClock }, use) => {
