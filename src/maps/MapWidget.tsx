@@ -502,15 +502,16 @@ function MapArea({ s, navigator, hidden }: { s: MapWidgetState; navigator: Navig
 }
 
 function toMapMarker(m: ToiletMarker, s: MapWidgetState): MapMarker {
-  const icon = markerIcon(m.image, MARKER_WIDTH_PX);
-  return {
+  const marker: MapMarker = {
     id: m.id,
     position: { lat: m.lat, lon: m.lon },
-    ...(icon ? { icon } : {}),
     title: m.title,
     label: m.title,
     onTap: () => void s.markerTapped(m),
   };
+  const icon = markerIcon(m.image, MARKER_WIDTH_PX);
+  if (icon) marker.icon = icon;
+  return marker;
 }
 
 function Rule() {

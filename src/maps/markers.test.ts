@@ -9,6 +9,7 @@ import {
   INITIAL_TOILET_TYPE_FILTER,
   prepareMarkers,
   prepareRowTexts,
+  toiletTypeKey,
   type ToiletTypeKey,
 } from './markers';
 import type { DeviceDataRow } from './toiletMapService';
@@ -222,8 +223,19 @@ describe('marker values per toilet', () => {
   it.each([
     ['new market road', 'New Market Road'],
     ['e-TOILET  no.5', 'E-TOILET  No.5'],
+    [' leading and trailing ', ' Leading And Trailing '],
+    ['x', 'X'],
+    ['  ', '  '],
     ['', ''],
   ])('capitalises %j as %j', (text, out) => expect(allWordsCapitilize(text)).toBe(out));
+
+  it.each([
+    ['PT-She Toilet', 'She Toilet'],
+    ['CBT-Toilets on Wheel', 'Toilets on Wheel'],
+    ['PT-eToilet-2', 'eToilet'],
+    ['PT-', ''],
+    ['eToilet', ''],
+  ])('takes the type of %j as %j', (entityType, key) => expect(toiletTypeKey(entityType)).toBe(key));
 });
 
 describe('a rebuild', () => {

@@ -41,10 +41,16 @@ export interface ToiletMarker {
 
 /** The first letter and every letter after a blank in upper case; nothing is lowered. */
 export function allWordsCapitilize(text: string): string {
+  // Word by word rather than letter by letter: thousands of toilet names at every new list.
   let out = '';
-  for (let i = 0; i < text.length; i++)
-    out += i === 0 || text[i - 1] === ' ' ? text[i].toUpperCase() : text[i];
-  return out;
+  for (let start = 0; ;) {
+    const blank = text.indexOf(' ', start);
+    const end = blank < 0 ? text.length : blank;
+    if (end > start) out += text[start].toUpperCase() + text.slice(start + 1, end);
+    if (blank < 0) return out;
+    out += ' ';
+    start = blank + 1;
+  }
 }
 
 export function addressText(row: ToiletRow): string {
@@ -57,7 +63,9 @@ export function addressText(row: ToiletRow): string {
 /** The piece of `EntityType` after its first "-", up to the next "-": "PT-She Toilet" gives "She Toilet". */
 export function toiletTypeKey(entityType: string): string {
   const i = entityType.indexOf('-');
-  return i < 0 ? '' : entityType.slice(i + 1).split('-')[0];
+  if (i < 0) return '';
+  const end = entityType.indexOf('-', i + 1);
+  return entityType.slice(i + 1, end < 0 ? undefined : end);
 }
 
 const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
@@ -403,14 +411,19 @@ export function prepareMarkers(
       console.log(`Toilet ${id} has no readable position; it is not drawn.`);
       continue;
     }
-    const data = own.map((r) => (r.DeviceID === null ? undefined : dataOf.get(r.DeviceID)));
+    // One plain pass per toilet, no spread and no callbacks: the first list's ten thousand markers
+    // are made by code the engine has not optimised yet.
+    const data: (DeviceDataRow | undefined)[] = [];
     const devices = new Map<string, string>();
+    let hasDevice = false;
     let online: boolean | undefined;
     let sum = 0;
     let count = 0;
     for (const r of own) {
+      const d = r.DeviceID === null ? undefined : dataOf.get(r.DeviceID);
+      data.push(d);
       if (r.DeviceID === null) continue;
-      const d = dataOf.get(r.DeviceID);
+      hasDevice = true;
       if (!d) continue;
       online = online === true || d.DeviceStatus === '1';
       devices.set(r.DeviceID, r.DeviceName ?? d.DeviceName);
@@ -420,13 +433,16 @@ export function prepareMarkers(
         count++;
       }
     }
-    const hasDevice = own.some((r) => r.DeviceID !== null);
     const value = count > 0 ? sum / count : undefined;
     const odour = hasDevice ? levelOf(value, params) : EMPTY_ODOUR;
     const marker: ToiletMarker = {
       id,
       row: first,
-      ...fixed,
+      lat: fixed.lat,
+      lon: fixed.lon,
+      title: fixed.title,
+      typeKey: fixed.typeKey,
+      address: fixed.address,
       image: hasDevice ? imageOf(value, online) : 'purplemarker',
       value,
       odour,

@@ -2,7 +2,14 @@ import * as z from 'zod/mini';
 import { ModelInfoRowSchema, StandardRangeRowSchema, type ModelInfoRow } from '../devices/treeService';
 import { directPost } from '../shell/envelope';
 import type { StandardRangeRow } from '../shell/rangeClassification';
-import { decodeReply, decodeWith, MalformedReply } from '../shell/reply';
+import {
+  checkedReply,
+  decodeReply,
+  decodeWith,
+  isJsonObject,
+  MalformedReply,
+  parsedBody,
+} from '../shell/reply';
 import { decodeToiletRows, type ToiletRow } from '../toilets/toiletRow';
 
 /**
@@ -87,8 +94,10 @@ export async function getMappedDeviceData(
   onCode: () => void = () => {},
 ): Promise<DeviceDataRow[]> {
   const response = await directPost(DEVICE_DATA_OP, { DeviceIDArr: deviceIDs });
-  if (carriesCode(response.body)) onCode();
-  return decodeDeviceDataRows(decodeReply(response).retrievedMappedDeviceData);
+  // Thousands of rows: the body is parsed once, for the code and the rows alike.
+  const parsed = parsedBody(response.body);
+  if (isJsonObject(parsed) && 'code' in parsed) onCode();
+  return decodeDeviceDataRows(checkedReply(parsed).retrievedMappedDeviceData);
 }
 
 type DecodedDataRow = z.infer<typeof DeviceDataRowSchema>;
@@ -122,15 +131,6 @@ export function decodeDeviceDataRows(value: unknown): DeviceDataRow[] {
     ...(r.LogTime == null ? {} : { LogTime: r.LogTime }),
     DeviceStatus: r.DeviceStatus,
   }));
-}
-
-function carriesCode(body: string): boolean {
-  try {
-    const parsed: unknown = JSON.parse(body);
-    return parsed !== null && typeof parsed === 'object' && 'code' in parsed;
-  } catch {
-    return false;
-  }
 }
 
 /** One row of a toilet's rating statistics: one rating kind and value. */

@@ -18,12 +18,20 @@ export type Reply = Record<string, unknown>;
 
 /** Decodes a reply body; anything but a "SUCCESS" code is raised as a ResultCodeError. */
 export function decodeReply(response: HttpResponse): Reply {
-  let parsed: unknown;
+  return checkedReply(parsedBody(response.body));
+}
+
+/** A reply body's JSON value; `undefined` for a body that is no JSON at all. */
+export function parsedBody(body: string): unknown {
   try {
-    parsed = JSON.parse(response.body);
+    return JSON.parse(body);
   } catch {
-    throw new ResultCodeError(UNRECOGNISED_REPLY);
+    return undefined;
   }
+}
+
+/** `decodeReply` of a body already parsed (`parsedBody`). */
+export function checkedReply(parsed: unknown): Reply {
   if (!isJsonObject(parsed)) throw new ResultCodeError(UNRECOGNISED_REPLY);
   const reply = parsed;
   if (typeof reply.code !== 'string') throw new ResultCodeError(UNRECOGNISED_REPLY);

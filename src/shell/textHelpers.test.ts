@@ -88,6 +88,7 @@ describe('address tidying', () => {
     [' Main Road ,  Pune , ', 'Main Road, Pune'],
     ['A  ,B,,', 'A ,B,'],
     ['Plot 7 ,Sector   3', 'Plot 7,Sector 3'],
+    ['FC Road, Pune,', 'FC Road, Pune'],
     ['', ''],
   ])('filterStringForMarkerAddress(%j) is %j', (text, tidy) =>
     expect(filterStringForMarkerAddress(text)).toBe(tidy),

@@ -50,7 +50,8 @@ export function filterString(text: string): string {
 export function filterStringForMarkerAddress(text: string): string {
   let s = text.trim();
   if (s.endsWith(',')) s = s.slice(0, -1);
-  s = s.replaceAll(' ,', ',');
-  s = s.replace(/ +/g, ' ');
+  // Most addresses need neither: a look is cheaper than a rewrite.
+  if (s.includes(' ,')) s = s.replaceAll(' ,', ',');
+  if (s.includes('  ')) s = s.replace(/ +/g, ' ');
   return s.trim();
 }
