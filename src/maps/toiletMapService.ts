@@ -124,13 +124,16 @@ export function decodeDeviceDataRows(value: unknown): DeviceDataRow[] {
     Array.isArray(value) && value.every(isSoundDataRow)
       ? (value as DecodedDataRow[])
       : list(DeviceDataRowSchema, value, 'retrievedMappedDeviceData');
-  return rows.map((r) => ({
-    DeviceID: r.DeviceID,
-    DeviceName: r.DeviceName,
-    MeasuredParams: r.MeasuredParams,
-    ...(r.LogTime == null ? {} : { LogTime: r.LogTime }),
-    DeviceStatus: r.DeviceStatus,
-  }));
+  return rows.map((r) => {
+    const row: DeviceDataRow = {
+      DeviceID: r.DeviceID,
+      DeviceName: r.DeviceName,
+      MeasuredParams: r.MeasuredParams,
+      DeviceStatus: r.DeviceStatus,
+    };
+    if (r.LogTime != null) row.LogTime = r.LogTime;
+    return row;
+  });
 }
 
 /** One row of a toilet's rating statistics: one rating kind and value. */

@@ -215,7 +215,8 @@ type Props = { index: number };
 function samePoints(a: readonly MapMarker[], b: readonly MapMarker[]): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) {
-    const [p, q] = [a[i], b[i]];
+    const p = a[i];
+    const q = b[i];
     if (p.id !== q.id || p.position.lat !== q.position.lat || p.position.lon !== q.position.lon) return false;
   }
   return true;
@@ -311,14 +312,15 @@ export class MarkerSet {
       key: `m:${marker.id}`,
       marker,
     }));
-    const inView: DrawItem[] = [];
-    for (const marker of this.clustered)
-      if (inside(marker.position, region)) inView.push({ kind: 'marker', key: `m:${marker.id}`, marker });
+    // Thousands in view at every redraw, most of them then clustered: items only for those drawn.
+    const inView: MapMarker[] = [];
+    for (const marker of this.clustered) if (inside(marker.position, region)) inView.push(marker);
+    const lone = () => inView.map((marker): DrawItem => ({ kind: 'marker', key: `m:${marker.id}`, marker }));
     const z = Math.floor(zoom);
     const o = this.options;
-    if (!o) return items.concat(inView);
-    if (z >= o.maxZoom) return items.concat(spread(inView, this.always, zoom, icon));
-    const candidates = shouldCluster(inView.length, z, o) ? this.clustersOf(region, z) : inView;
+    if (!o) return items.concat(lone());
+    if (z >= o.maxZoom) return items.concat(spread(lone(), this.always, zoom, icon));
+    const candidates = shouldCluster(inView.length, z, o) ? this.clustersOf(region, z) : lone();
     const merged = mergeClose(candidates, zoom, icon).map((p): DrawItem => {
       if (p.parts.length === 1) return p.parts[0];
       const parts = p.parts;

@@ -91,36 +91,43 @@ function isSoundRow(item: unknown): item is DecodedRow {
  */
 export function decodeToiletRows(value: unknown): ToiletRow[] {
   const items = decodeWith(z.array(z.unknown()), value);
-  const rows = items.flatMap((item) => {
-    if (isSoundRow(item)) return [item];
-    const r = ToiletRowSchema.safeParse(item);
-    return r.success ? [r.data] : [];
-  });
+  // A plain loop: the public map's lists run to thousands of rows.
+  const rows: ToiletRow[] = [];
+  for (const item of items) {
+    let r: DecodedRow;
+    if (isSoundRow(item)) r = item;
+    else {
+      const parsed = ToiletRowSchema.safeParse(item);
+      if (!parsed.success) continue;
+      r = parsed.data;
+    }
+    const row: ToiletRow = {
+      EntityLocnID: r.EntityLocnID,
+      Name: r.Name,
+      EntityType: r.EntityType,
+      RatingLevel: r.RatingLevel,
+      Address1: r.Address1 ?? '',
+      Address2: r.Address2 ?? null,
+      City: r.City ?? '',
+      District: r.District ?? '',
+      State: r.State ?? '',
+      PinCode: r.PinCode ?? '',
+      Country: r.Country ?? '',
+      Lat: r.Lat,
+      Lon: r.Lon,
+      DeviceID: r.DeviceID ?? null,
+    };
+    if (r.DeviceName !== undefined) row.DeviceName = r.DeviceName;
+    if (r.ModelID !== undefined) row.ModelID = r.ModelID;
+    rows.push(row);
+  }
   if (rows.length < items.length) {
     console.log(`Toilet rows left out as unusable: ${items.length - rows.length} of ${items.length}`);
     if (rows.length === 0) throw new MalformedReply('retreivedDevicesInfo: no usable row');
   }
-  return rows.map((r) => ({
-    EntityLocnID: r.EntityLocnID,
-    Name: r.Name,
-    EntityType: r.EntityType,
-    RatingLevel: r.RatingLevel,
-    Address1: r.Address1 ?? '',
-    Address2: r.Address2 ?? null,
-    City: r.City ?? '',
-    District: r.District ?? '',
-    State: r.State ?? '',
-    PinCode: r.PinCode ?? '',
-    Country: r.Country ?? '',
-    Lat: r.Lat,
-    Lon: r.Lon,
-    DeviceID: r.DeviceID ?? null,
-    ...(r.DeviceName === undefined ? {} : { DeviceName: r.DeviceName }),
-    ...(r.ModelID === undefined ? {} : { ModelID: r.ModelID }),
-  }));
+  return rows;
 }
 
-/** The eight types the toilet forms offer, in their order. */
 export const OFFERED_TOILET_TYPES = [
   'CBT-eToilet',
   'CBT-Container Toilet',
