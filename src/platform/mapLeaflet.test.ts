@@ -48,6 +48,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
   document.body.replaceChildren();
 });
 
@@ -292,6 +293,27 @@ describe('the Leaflet map view', () => {
     expect(first.every((m) => Number(m.title.slice(1)) % 2 === 0)).toBe(true);
     vi.runAllTimers();
     expect(el.querySelectorAll('img.leaflet-marker-icon')).toHaveLength(200);
+    view.dispose();
+  });
+
+  it('makes the first markers of an empty map at once, however slow each is, and later ones a batch per task', () => {
+    const { el, view } = open({ cluster: false });
+    const sight = view.getVisibleRegion();
+    const [south, west] = [sight.southWest.lat, sight.southWest.lon];
+    const [dLat, dLon] = [sight.northEast.lat - south, sight.northEast.lon - west];
+    const inSight = (prefix: string) =>
+      Array.from({ length: 40 }, (_, i) =>
+        toilet(`${prefix}${i}`, south + dLat * (0.1 + (i % 8) * 0.1), west + dLon * (0.1 + (i % 5) * 0.2)),
+      );
+    // Each look at the clock finds a millisecond gone, as with code not yet optimised.
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 1));
+    view.setMarkers(inSight('a'));
+    expect(el.querySelectorAll('img.leaflet-marker-icon')).toHaveLength(40);
+    view.setMarkers([...inSight('a'), ...inSight('b')]);
+    expect(el.querySelectorAll('img.leaflet-marker-icon').length).toBeLessThan(80);
+    vi.runAllTimers();
+    expect(el.querySelectorAll('img.leaflet-marker-icon')).toHaveLength(80);
     view.dispose();
   });
 

@@ -413,8 +413,9 @@ class LeafletMapView implements MapView {
         this.drawn.delete(key);
       }
     }
-    // Markers where none were: a map waiting for them has no frames of a gesture to keep smooth.
-    this.make(toMake, first ? performance.now() : startedAt);
+    // Markers where none were: a map waiting for them has no frames of a gesture to keep smooth, so
+    // its first batch is not cut short by the time it takes.
+    this.make(toMake, first ? Infinity : startedAt + MAKE_TASK_MS);
   }
 
   /** Elements no longer drawn, hidden, to be taken out of the page a batch per task. */
@@ -453,15 +454,15 @@ class LeafletMapView implements MapView {
    * the clusters wants a few hundred new ones, which in one task would stall the frame.
    * `startedAt`: when the task that asks began (its time counts against the first batch).
    */
-  private make(items: readonly DrawItem[], startedAt: number): void {
+  /** `firstUntil`: when the first batch stops (the later ones stop after `MAKE_TASK_MS` each). */
+  private make(items: readonly DrawItem[], firstUntil: number): void {
     const redraw = ++this.redraws;
     const sight = this.map.getBounds();
     const inSight = (i: DrawItem) =>
       sight.contains(toLeaflet(i.at ?? (i.kind === 'cluster' ? i.position : i.marker.position)));
     const order = [...items.filter(inSight), ...items.filter((i) => !inSight(i))];
-    const batch = (from: number, since = performance.now()) => {
+    const batch = (from: number, until = performance.now() + MAKE_TASK_MS) => {
       if (redraw !== this.redraws) return; // a later redraw makes what it still wants itself
-      const until = since + MAKE_TASK_MS;
       let next = from;
       while (
         next < order.length &&
@@ -482,7 +483,7 @@ class LeafletMapView implements MapView {
       }
       if (next < order.length) this.later(() => batch(next));
     };
-    batch(0, startedAt);
+    batch(0, firstUntil);
   }
 
   /** A drawn cluster's bubble, moved to stand for `item`. */
