@@ -188,10 +188,21 @@ export function MapWidget({ navFrom }: MapWidgetProps) {
             buildExpandedProgressIndicatorWithMessageText(l.strFetchingDeviceDataInMap)
           )}
         </Box>
-        {s.toiletRows.length > 0 && (
+        {/* While the map waits for its first toilets and data the chips' place is kept, out of
+            sight: their coming would otherwise resize the map, a relayout of it all, just as the
+            toilets' replies are worked on. */}
+        {(s.toiletRows.length > 0 || (s.toiletListCenter && !s.hasDeviceData)) && (
           <Box
             data-testid="type-chips"
-            sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 1, py: 1, flexShrink: 0 }}
+            sx={{
+              display: 'flex',
+              gap: 1,
+              overflowX: 'auto',
+              px: 1,
+              py: 1,
+              flexShrink: 0,
+              visibility: s.toiletRows.length > 0 ? undefined : 'hidden',
+            }}
           >
             {s.toiletTypeFilter.map((e) => (
               <Chip
