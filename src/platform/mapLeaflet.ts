@@ -452,9 +452,9 @@ class LeafletMapView implements MapView {
   /**
    * Makes the elements of new items, those in sight first, a batch per task: a zoom that splits
    * the clusters wants a few hundred new ones, which in one task would stall the frame.
-   * `startedAt`: when the task that asks began (its time counts against the first batch).
+   * `firstUntil`: when the first batch stops (the time of the task that asks counts against it);
+   * each later batch stops `MAKE_TASK_MS` after its start.
    */
-  /** `firstUntil`: when the first batch stops (the later ones stop after `MAKE_TASK_MS` each). */
   private make(items: readonly DrawItem[], firstUntil: number): void {
     const redraw = ++this.redraws;
     const sight = this.map.getBounds();
