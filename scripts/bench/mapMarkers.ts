@@ -123,9 +123,15 @@ const PROBE = `(() => {
       return r;
     });
   };
+  // What a person sees: the elements of a map still hidden (made ahead of its data) do not count.
+  const shownMarkers = () => {
+    const pane = document.querySelector('.leaflet-marker-pane');
+    if (!pane || !pane.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return 0;
+    return pane.querySelectorAll(':scope > *').length;
+  };
   const tick = (t) => {
     if (probe.replyAt !== undefined && probe.frames.length < 20000)
-      probe.frames.push([performance.now(), document.querySelectorAll('.leaflet-marker-pane > *').length]);
+      probe.frames.push([performance.now(), shownMarkers()]);
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);

@@ -25,7 +25,7 @@ import {
 } from '@mui/material';
 import { createTheme } from '@mui/material/styles';
 import { AppThemeProvider } from '../ui/AppThemeProvider';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppLocalizations } from '../l10n';
 import { app } from '../nav/app';
 import type { Navigator } from '../nav/navigator';
@@ -349,8 +349,16 @@ function MapArea({ s, navigator, hidden }: { s: MapWidgetState; navigator: Navig
   // A refresh keeps most toilets' markers: the map's markers of those stay the same objects, which
   // the map view passes over.
   const made = useRef(new WeakMap<ToiletMarker, { s: MapWidgetState; version: number; marker: MapMarker }>());
-  useEffect(() => {
+  // Until its data come the hidden map holds its toilets' places alone, with no picture or name:
+  // the clusters are then ready, and the markers need only their pictures. Set before the page is
+  // painted, so that the map is never seen with those places.
+  const places = s.hasDeviceData ? undefined : s.markerPlaces;
+  useLayoutEffect(() => {
     if (!view) return;
+    if (places) {
+      view.setMarkers(places.map((p) => ({ id: p.id, position: { lat: p.lat, lon: p.lon } })));
+      return;
+    }
     view.setMarkers(
       shown.map((m) => {
         const had = made.current.get(m);
@@ -360,7 +368,7 @@ function MapArea({ s, navigator, hidden }: { s: MapWidgetState; navigator: Navig
         return marker;
       }),
     );
-  }, [view, shown, s, imagesVersion]);
+  }, [view, shown, s, imagesVersion, places]);
 
   const own = s.userPosition;
   useEffect(() => {

@@ -19,9 +19,10 @@ import {
   chipChanged,
   filterMarkers,
   INITIAL_TOILET_TYPE_FILTER,
+  markerAddress,
+  markerPlaces,
   odourSensorOf,
   prepareMarkers,
-  prepareRowTexts,
   type ToiletMarker,
   type ToiletTypeFilter,
   type ToiletTypeKey,
@@ -86,8 +87,6 @@ const tr = (id: string) => t(app.language, id);
 const DEVICE_DATA_FAILURE =
   'Server experiencing issues while fetching Device data for the toilets.\nTry again later.';
 const MODEL_INFO_FAILURE = 'Server Experiencing issues while fetching Device model info.\nTry again later';
-/** How long one task of working out the first markers' texts may take. */
-const TEXTS_TASK_MS = 4;
 const RANGES_FAILURE = 'Server Experiencing issues while fetching air quality ranges.\nTry again later';
 export const NO_POSITION_TEXT = 'Did not received lat lon. unable to track the toilet.';
 
@@ -165,6 +164,8 @@ export class MapWidgetState extends PageState<MapWidgetProps> {
   toiletTypeFilter: ToiletTypeFilter = INITIAL_TOILET_TYPE_FILTER;
   markers: ToiletMarker[] = [];
   shownMarkers: ToiletMarker[] = [];
+  /** Until the first data come: where the toilets' markers will stand (the map clusters them ahead). */
+  markerPlaces: readonly { id: string; lat: number; lon: number }[] = [];
   /** The decoded model parameters handed to the devices page of a toilet. */
   toiletModelParams: Record<string, unknown> = {};
   /** Set when the markers could not be made; the map stays and says so. */
@@ -275,7 +276,6 @@ export class MapWidgetState extends PageState<MapWidgetProps> {
       this.toiletRows = rows;
       this.toiletListFailure = '';
       this.prepareDeviceList(rows);
-      if (this.markers.length === 0) this.prepareTexts(rows, 0);
     } catch (e) {
       const code = failureText(e);
       console.log(
@@ -289,15 +289,6 @@ export class MapWidgetState extends PageState<MapWidgetProps> {
       this.prepareDeviceList(this.toiletRows);
       this.bar(text);
     }
-  }
-
-  /** The first markers' texts, a short task at a time while the models and data are on their way. */
-  private prepareTexts(rows: readonly ToiletRow[], from: number): void {
-    this.setTimeout(() => {
-      if (this.toiletRows !== rows) return;
-      const next = prepareRowTexts(rows, from, TEXTS_TASK_MS);
-      if (next !== undefined) this.prepareTexts(rows, next);
-    }, 0);
   }
 
   prepareDeviceList(rows: readonly ToiletRow[]): void {
@@ -371,7 +362,12 @@ export class MapWidgetState extends PageState<MapWidgetProps> {
   requestDeviceData(rows: readonly ToiletRow[]): void {
     const asked: string[] = [];
     const work = this.getMappedDeviceData(this.allDeviceIDs, rows, asked);
-    this.setState(() => (this.deviceDataLoading = true));
+    this.setState(() => {
+      this.deviceDataLoading = true;
+      // The first data's markers stand where their toilets are: the hidden map sets up its
+      // clusters of those places while the data are on their way.
+      if (!this.hasDeviceData) this.markerPlaces = markerPlaces(rows);
+    });
     void this.latest('deviceData', work).then((data) =>
       // Thousands of rows' decoding and the markers' rebuild each take a good part of a frame: a
       // task of its own for the rebuild.
@@ -470,7 +466,7 @@ export class MapWidgetState extends PageState<MapWidgetProps> {
 
   private markerCardValues(m: ToiletMarker): CardValues {
     return {
-      toilet: { name: m.row.Name, address: m.address },
+      toilet: { name: m.row.Name, address: markerAddress(m) },
       odour: m.odour,
       reading: { deviceName: m.row.DeviceName, value: m.value },
       position: { lat: m.row.Lat, long: m.row.Lon },
@@ -519,7 +515,7 @@ export class MapWidgetState extends PageState<MapWidgetProps> {
     if (!(await this.getRatingDataPerReviewee(m.id))) return;
     this.selectedToiletName = m.row.Name;
     this.selectedDeviceName = m.row.DeviceName;
-    this.selectedToiletAddress = m.address;
+    this.selectedToiletAddress = markerAddress(m);
     this.selectedOdour = m.odour;
     this.selectedOdourValue = m.value;
     this.selectedToiletLat = m.row.Lat;

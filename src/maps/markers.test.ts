@@ -7,8 +7,8 @@ import {
   chipChanged,
   filterMarkers,
   INITIAL_TOILET_TYPE_FILTER,
+  markerPlaces,
   prepareMarkers,
-  prepareRowTexts,
   toiletTypeKey,
   type ToiletTypeKey,
 } from './markers';
@@ -300,13 +300,17 @@ describe('a rebuild', () => {
   });
 });
 
-describe('the texts of a long list', () => {
-  it('are worked out a few at a time, each step going on where the last stopped', () => {
-    const many = Array.from({ length: 150 }, (_, i) => row(`T${i}`, null));
-    const steps: number[] = [];
-    for (let at: number | undefined = 0; at !== undefined; at = prepareRowTexts(many, at, 0)) steps.push(at);
-    expect(steps).toEqual([0, 64, 128]);
-    expect(prepareRowTexts(many, 0, 1000)).toBeUndefined();
+describe('the places of a list', () => {
+  it('are where its markers will stand, in their order, before any data', () => {
+    const rows = [
+      row('T1', 'A', { Lat: '18.51' }),
+      row('T2', 'B', { Lon: 'east' }),
+      row('T1', 'C', { Lat: '18.99' }),
+      row('T3', null, { Lat: ' 18.52 ', Lon: '73.9' }),
+    ];
+    const { markers } = prepareMarkers(rows, [data('A', 0.5), data('C', 2.5)], MODELS, RANGES);
+    expect(markerPlaces(rows)).toEqual(markers.map((m) => ({ id: m.id, lat: m.lat, lon: m.lon })));
+    expect(markerPlaces(rows).map((p) => p.id)).toEqual(['T1', 'T3']);
   });
 });
 

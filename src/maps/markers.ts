@@ -27,7 +27,6 @@ export interface ToiletMarker {
   title: string;
   /** The type piece of `EntityType` ("eToilet", "Toilets on Wheel", ...). */
   typeKey: string;
-  address: string;
   /** The odour reading: the mean of the toilet's devices that report one. */
   value: number | undefined;
   odour: Odour;
@@ -113,13 +112,14 @@ export function odourSensorOf(params: Record<string, unknown> | undefined): Odou
   };
 }
 
-type FixedParts = Pick<ToiletMarker, 'lat' | 'lon' | 'title' | 'typeKey' | 'address'>;
+type FixedParts = Pick<ToiletMarker, 'lat' | 'lon' | 'title' | 'typeKey'>;
 
 // The map rebuilds its markers at every camera rest and data refresh; a row, kept until the next
 // toilet list, gives the same texts and position each time.
 const fixedParts = new WeakMap<ToiletRow, FixedParts | null>();
+const addresses = new WeakMap<ToiletRow, string>();
 
-/** A toilet row's position and texts; none when its position is no number. */
+/** A toilet row's position, title and type; none when its position is no number. */
 function fixedPartsOf(row: ToiletRow): FixedParts | undefined {
   let parts = fixedParts.get(row);
   if (parts === undefined) {
@@ -128,35 +128,38 @@ function fixedPartsOf(row: ToiletRow): FixedParts | undefined {
     parts =
       lat === undefined || lon === undefined
         ? null
-        : {
-            lat,
-            lon,
-            title: allWordsCapitilize(row.Name),
-            typeKey: toiletTypeKey(row.EntityType),
-            address: addressText(row),
-          };
+        : { lat, lon, title: allWordsCapitilize(row.Name), typeKey: toiletTypeKey(row.EntityType) };
     fixedParts.set(row, parts);
   }
   return parts ?? undefined;
 }
 
 /**
- * Works out the texts and positions of `rows` a few at a time, `from` on, until `budgetMs` has
- * passed; answers where to go on, or undefined once all are done. The first toilet list's markers
- * wait for the models and data anyway: in that time their texts are ready at no frame's cost.
+ * A marker's address as its card shows it, worked out when first asked for: of ten thousand
+ * markers only the tapped one's card needs it.
  */
-export function prepareRowTexts(
-  rows: readonly ToiletRow[],
-  from: number,
-  budgetMs: number,
-): number | undefined {
-  const until = performance.now() + budgetMs;
-  let i = from;
-  while (i < rows.length) {
-    fixedPartsOf(rows[i++]);
-    if (i % 64 === 0 && performance.now() >= until) break;
+export function markerAddress(marker: ToiletMarker): string {
+  let address = addresses.get(marker.row);
+  if (address === undefined) addresses.set(marker.row, (address = addressText(marker.row)));
+  return address;
+}
+
+/**
+ * Where the markers of `rows` will stand, in their order, with no picture or text: the map can
+ * gather them into clusters while their data are still on the way. A toilet without a readable
+ * position has no place, as it gets no marker.
+ */
+export function markerPlaces(rows: readonly ToiletRow[]): { id: string; lat: number; lon: number }[] {
+  const seen = new Set<string>();
+  const places: { id: string; lat: number; lon: number }[] = [];
+  for (const r of rows) {
+    if (seen.has(r.EntityLocnID)) continue;
+    seen.add(r.EntityLocnID);
+    const lat = decimalOf(r.Lat);
+    const lon = decimalOf(r.Lon);
+    if (lat !== undefined && lon !== undefined) places.push({ id: r.EntityLocnID, lat, lon });
   }
-  return i < rows.length ? i : undefined;
+  return places;
 }
 
 // A device's data row outlives the refreshes that do not ask for that device.
@@ -442,7 +445,6 @@ export function prepareMarkers(
       lon: fixed.lon,
       title: fixed.title,
       typeKey: fixed.typeKey,
-      address: fixed.address,
       image: hasDevice ? imageOf(value, online) : 'purplemarker',
       value,
       odour,
