@@ -6,7 +6,7 @@
  * devices' data answered by scripted replies.
  *
  * Figures per page: "reply to markers", from the toilet list's reply to the first frame that shows
- * every marker element the view ends up with; the frames of a pan (a mouse drag) and of a zoom
+ * every marker element the view ends up with, on a map a person can see; the frames of a pan (a mouse drag) and of a zoom
  * (wheel in, wheel out): "interval" is the time between two animation frames (a dropped frame shows
  * as 33 ms and more), "work" the main thread's time from a frame's start to the end of its
  * rendering. Each run is one page of each kind per width; the summary gives medians over the runs
