@@ -57,7 +57,7 @@ test('a toilet map whose toilets and data come late opens on the phone all the s
   // The map is made before the toilets come, and stays out of sight while the page waits.
   await expect(map).toBeAttached();
   releaseList();
-  // The toilets' type chips take their row below the map: the map grows shorter unseen.
+  // The toilets' type chips show in the row kept for them below the map, still out of sight.
   await expect(toiletMap.getByTestId('type-chips')).toBeVisible();
   await expect(page.getByText('Fetching Device Data For The Toilets Near You...')).toBeVisible();
   await expect(map).toBeHidden();

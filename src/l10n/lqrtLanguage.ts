@@ -1,4 +1,4 @@
-import { whenQuiet } from '../shell/idle';
+import { whenIdleAfter } from '../shell/idle';
 import englishStart from './lang/en.ts?start';
 import loadEnglishRest from './lang/en.ts?rest';
 import loadHindi from './lang/hi.ts?texts';
@@ -112,8 +112,6 @@ export async function preloadLanguages(first?: string): Promise<void> {
  * only the chosen language asks for a retry.
  */
 export function preloadLanguagesWhenIdle(delayMs: number): void {
-  setTimeout(() => {
-    // A language's table runs as it arrives: one at a time, while the user's hand rests.
-    for (const code of CHUNKS.keys()) whenQuiet(() => ensureLanguage(code));
-  }, delayMs);
+  // A language's table runs as it arrives: one at a time, while the user's hand rests.
+  for (const code of CHUNKS.keys()) whenIdleAfter(delayMs, () => ensureLanguage(code));
 }

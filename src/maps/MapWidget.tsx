@@ -25,7 +25,15 @@ import {
 } from '@mui/material';
 import { createTheme } from '@mui/material/styles';
 import { AppThemeProvider } from '../ui/AppThemeProvider';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { AppLocalizations } from '../l10n';
 import { app } from '../nav/app';
 import type { Navigator } from '../nav/navigator';
@@ -44,7 +52,7 @@ import { buildExpandedProgressIndicatorWithMessageText } from '../ui/messageView
 import { APP_BLUE, LINK_BLUE, ORANGE } from '../ui/Styles';
 import { appTheme } from '../ui/theme';
 import { MAP_COLOURS } from './mapBands';
-import { allWordsCapitilize, decimalOf, type ToiletMarker } from './markers';
+import { allWordsCapitilize, decimalOf, markerPlaces, type ToiletMarker } from './markers';
 import {
   cardHeight,
   MapWidgetState,
@@ -352,7 +360,8 @@ function MapArea({ s, navigator, hidden }: { s: MapWidgetState; navigator: Navig
   // Until its data come the hidden map holds its toilets' places alone, with no picture or name:
   // the clusters are then ready, and the markers need only their pictures. Set before the page is
   // painted, so that the map is never seen with those places.
-  const places = s.hasDeviceData ? undefined : s.markerPlaces;
+  const waiting = s.deviceDataLoading && !s.hasDeviceData;
+  const places = useMemo(() => (waiting ? markerPlaces(s.toiletRows) : undefined), [waiting, s.toiletRows]);
   useLayoutEffect(() => {
     if (!view) return;
     if (places) {

@@ -20,7 +20,6 @@ import {
   filterMarkers,
   INITIAL_TOILET_TYPE_FILTER,
   markerAddress,
-  markerPlaces,
   odourSensorOf,
   prepareMarkers,
   type ToiletMarker,
@@ -164,8 +163,6 @@ export class MapWidgetState extends PageState<MapWidgetProps> {
   toiletTypeFilter: ToiletTypeFilter = INITIAL_TOILET_TYPE_FILTER;
   markers: ToiletMarker[] = [];
   shownMarkers: ToiletMarker[] = [];
-  /** Until the first data come: where the toilets' markers will stand (the map clusters them ahead). */
-  markerPlaces: readonly { id: string; lat: number; lon: number }[] = [];
   /** The decoded model parameters handed to the devices page of a toilet. */
   toiletModelParams: Record<string, unknown> = {};
   /** Set when the markers could not be made; the map stays and says so. */
@@ -362,12 +359,7 @@ export class MapWidgetState extends PageState<MapWidgetProps> {
   requestDeviceData(rows: readonly ToiletRow[]): void {
     const asked: string[] = [];
     const work = this.getMappedDeviceData(this.allDeviceIDs, rows, asked);
-    this.setState(() => {
-      this.deviceDataLoading = true;
-      // The first data's markers stand where their toilets are: the hidden map sets up its
-      // clusters of those places while the data are on their way.
-      if (!this.hasDeviceData) this.markerPlaces = markerPlaces(rows);
-    });
+    this.setState(() => (this.deviceDataLoading = true));
     void this.latest('deviceData', work).then((data) =>
       // Thousands of rows' decoding and the markers' rebuild each take a good part of a frame: a
       // task of its own for the rebuild.

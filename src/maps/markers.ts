@@ -150,14 +150,11 @@ export function markerAddress(marker: ToiletMarker): string {
  * position has no place, as it gets no marker.
  */
 export function markerPlaces(rows: readonly ToiletRow[]): { id: string; lat: number; lon: number }[] {
-  const seen = new Set<string>();
+  // The very toilets and positions the markers are made of (both kept for them).
   const places: { id: string; lat: number; lon: number }[] = [];
-  for (const r of rows) {
-    if (seen.has(r.EntityLocnID)) continue;
-    seen.add(r.EntityLocnID);
-    const lat = decimalOf(r.Lat);
-    const lon = decimalOf(r.Lon);
-    if (lat !== undefined && lon !== undefined) places.push({ id: r.EntityLocnID, lat, lon });
+  for (const { id, own } of toiletsOf(rows)) {
+    const fixed = fixedPartsOf(own[0]);
+    if (fixed) places.push({ id, lat: fixed.lat, lon: fixed.lon });
   }
   return places;
 }

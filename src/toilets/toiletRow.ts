@@ -128,6 +128,7 @@ export function decodeToiletRows(value: unknown): ToiletRow[] {
   return rows;
 }
 
+/** The eight types the toilet forms offer, in their order. */
 export const OFFERED_TOILET_TYPES = [
   'CBT-eToilet',
   'CBT-Container Toilet',
